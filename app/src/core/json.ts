@@ -1,0 +1,148 @@
+/**
+ * Typed reading and writing of the game's JSON forms.
+ *
+ * JavaScript has one number type, so "integer" means `Number.isInteger`. Where a format asks
+ * for a real written with a fraction (12.0), the record puts a `JsonReal` in its tree;
+ * `JSON.stringify` still writes it as a plain number, `writeJson` writes the fraction.
+ */
+
+export type JsonObject = { [key: string]: Json };
+export type Json = null | boolean | number | string | JsonReal | Json[] | JsonObject;
+
+export class JsonReal {
+  constructor(readonly value: number) {}
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/** Marks a number to be written as a real (with a fraction when it is whole). */
+export function real(value: number): JsonReal {
+  return new JsonReal(value);
+}
+
+function writeNumber(n: number, asReal: boolean): string {
+  if (!Number.isFinite(n)) return 'null';
+  const text = JSON.stringify(n);
+  return asReal && Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** JSON text of a tree, with every `JsonReal` written as a real. */
+export function writeJson(value: Json): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonReal) return writeNumber(value.value, true);
+  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  switch (typeof value) {
+    case 'number':
+      return writeNumber(value, false);
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(value);
+    default: {
+      const parts: string[] = [];
+      for (const [k, v] of Object.entries(value)) {
+        if (v !== undefined) parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
+      }
+      return `{${parts.join(',')}}`;
+    }
+  }
+}
+
+/** A wrong type or a missing required member in a JSON form. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  if (typeof v === 'number') return Number.isInteger(v) ? `the integer ${v}` : `the real ${v}`;
+  if (typeof v === 'string')
+    return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
+  return `a ${typeof v}`;
+}
+
+function fail(what: string, expected: string, v: unknown): never {
+  throw new JsonTypeError(`${what}: expected ${expected}, found ${describe(v)}`);
+}
+
+/** Unwraps a `JsonReal` so readers accept trees written by our own `toJson`. */
+function plain(v: unknown): unknown {
+  return v instanceof JsonReal ? v.value : v;
+}
+
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+}
+
+export function isNumber(v: unknown): boolean {
+  const p = plain(v);
+  return typeof p === 'number' && Number.isFinite(p);
+}
+
+export function isInt(v: unknown): boolean {
+  return Number.isInteger(plain(v));
+}
+
+export function asObject(v: unknown, what: string): Record<string, unknown> {
+  if (!isObject(v)) fail(what, 'an object', v);
+  return v;
+}
+
+export function asArray(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) fail(what, 'an array', v);
+  return v;
+}
+
+export function asInt(v: unknown, what: string): number {
+  const p = plain(v);
+  if (!Number.isInteger(p)) fail(what, 'an integer', p);
+  return p as number;
+}
+
+/** Any finite number, integer or real, taken as a real. */
+export function asNumber(v: unknown, what: string): number {
+  const p = plain(v);
+  if (typeof p !== 'number' || !Number.isFinite(p)) fail(what, 'a number', p);
+  return p;
+}
+
+export function asString(v: unknown, what: string): string {
+  if (typeof v !== 'string') fail(what, 'text', v);
+  return v;
+}
+
+export function asBool(v: unknown, what: string): boolean {
+  if (typeof v !== 'boolean') fail(what, 'a boolean', v);
+  return v;
+}
+
+/** `read` of the value, or `undefined` when it is absent or null. */
+export function optional<T>(
+  v: unknown,
+  read: (v: unknown, what: string) => T,
+  what: string,
+): T | undefined {
+  return v === undefined || v === null ? undefined : read(v, what);
+}
+
+/** Reads a member of an object, naming it in the error. */
+export function member<T>(
+  obj: Record<string, unknown>,
+  key: string,
+  read: (v: unknown, what: string) => T,
+  where = '',
+): T {
+  return read(obj[key], where ? `${where}.${key}` : key);
+}
+
+/** Reads an optional member: `undefined` when absent or null. */
+export function optionalMember<T>(
+  obj: Record<string, unknown>,
+  key: string,
+  read: (v: unknown, what: string) => T,
+  where = '',
+): T | undefined {
+  return optional(obj[key], read, where ? `${where}.${key}` : key);
+}

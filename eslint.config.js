@@ -1,0 +1,89 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+const pureUnits = [
+  'app/src/core/**',
+  'app/src/config/**',
+  'app/src/data/**',
+  'app/src/models/**',
+  'app/src/activity/**',
+  'app/src/account/**',
+  'app/src/scenes/**',
+  'app/src/scene/day-phase.ts',
+  'app/src/status/**',
+];
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Pure units and the controller never reach React or the DOM directly.
+    files: pureUnits,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+              message: 'Pure units import no React.',
+            },
+            {
+              group: ['**/platform/*', '**/platform'],
+              message: 'Pure units reach the platform only through values they are given.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/home/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+              message: 'The controller imports no React.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/screens/**', 'app/src/ui/**', 'app/src/pet/**', 'app/src/scene/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/home/*', '**/home'],
+              message: 'Views receive values and callbacks; they never import the controller.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+);
