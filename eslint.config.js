@@ -28,11 +28,11 @@ export default tseslint.config(
     },
   },
   {
-    // Pure units and the controller never reach React or the DOM directly.
+    // Pure units never reach React, and reach the platform only through ports handed in.
     files: pureUnits,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
@@ -42,7 +42,8 @@ export default tseslint.config(
             },
             {
               group: ['**/platform/*', '**/platform'],
-              message: 'Pure units reach the platform only through values they are given.',
+              allowTypeImports: true,
+              message: 'Pure units name port types only; the ports themselves are handed in.',
             },
           ],
         },
