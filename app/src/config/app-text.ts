@@ -1,0 +1,171 @@
+/** The UI languages; the member's name is its code in the save and in band and stage labels. */
+export const appLangs = ['en', 'ru'] as const;
+
+export type AppLang = (typeof appLangs)[number];
+
+/** The language of that code; anything else is English. */
+export function appLangFor(code: unknown): AppLang {
+  return appLangs.find((l) => l === code) ?? 'en';
+}
+
+const en = {
+  appName: 'Trundlet',
+  today: 'Today',
+  steps: 'steps',
+  streak: 'day streak',
+  coins: 'coins',
+  mood: 'Mood',
+  health: 'Health',
+  hunger: 'Hunger',
+  energy: 'Energy',
+  bond: 'Bond',
+  feed: 'Feed',
+  gift: 'Gift',
+  wardrobe: 'Wardrobe',
+  home: 'Home',
+  goals: 'Goals',
+  walks: 'Walks',
+  care: 'Care',
+  shop: 'Shop',
+  settings: 'Settings',
+  social: 'Social',
+  profile: 'Profile',
+  dailyGoal: 'Daily goal',
+  weeklyPlan: 'Weekly plan',
+  lightPlan: 'Light',
+  normalPlan: 'Normal',
+  activePlan: 'Active',
+  customPlan: 'Custom',
+  healthSource: 'Health source',
+  connectedSoon: 'Apple Health / Health Connect next',
+  language: 'Language',
+  system: 'System',
+  notifications: 'Notifications',
+  privacy: 'Privacy',
+  futureModules: 'Future modules',
+  disabled: 'disabled',
+  enabled: 'enabled',
+  buy: 'Buy',
+  use: 'Use',
+  inventory: 'Inventory',
+  progress: 'Progress',
+  verifiedGps: 'Verified GPS sessions',
+  payments: 'Payments',
+  leaderboard: 'Leaderboard',
+  aiDialogue: 'AI pet dialogue',
+  addSteps: 'Add test walk',
+  gpsHistory: 'Route history',
+  stripe: 'Stripe economy',
+  challenges: 'Challenges',
+  emptyInventory: 'No usable items yet.',
+  shopNote: 'Payments are off. Internal coins only.',
+  calm: 'Calm',
+  happy: 'Happy',
+  proud: 'Proud',
+  hungry: 'Hungry',
+  sleepy: 'Sleepy',
+  sad: 'Sad',
+  sick: 'Sick',
+  petSaysCalm: "I'm feeling stronger",
+  petSaysHappy: 'That walk gave me sparks.',
+  petSaysProud: 'Goal complete. I feel stronger.',
+  petSaysHungry: 'Can we walk a little more?',
+  petSaysSleepy: 'I am getting sleepy.',
+  petSaysSad: 'I miss our steps today.',
+  petSaysSick: 'I need some care today.',
+  bought: 'Added to inventory.',
+  used: 'Your pet feels better.',
+  notEnough: 'Not enough coins yet.',
+} as const;
+
+export type TextKey = keyof typeof en;
+
+const ru: Readonly<Record<TextKey, string>> = {
+  appName: 'Trundlet',
+  today: 'Сегодня',
+  steps: 'шагов',
+  streak: 'дня подряд',
+  coins: 'монет',
+  mood: 'Настроение',
+  health: 'Здоровье',
+  hunger: 'Голод',
+  energy: 'Энергия',
+  bond: 'Связь',
+  feed: 'Еда',
+  gift: 'Подарок',
+  wardrobe: 'Гардероб',
+  home: 'Дом',
+  goals: 'Цели',
+  walks: 'Прогулки',
+  care: 'Уход',
+  shop: 'Магазин',
+  settings: 'Настройки',
+  social: 'Сообщество',
+  profile: 'Профиль',
+  dailyGoal: 'Цель на день',
+  weeklyPlan: 'План недели',
+  lightPlan: 'Легкий',
+  normalPlan: 'Обычный',
+  activePlan: 'Активный',
+  customPlan: 'Свой',
+  healthSource: 'Источник шагов',
+  connectedSoon: 'Apple Health / Health Connect позже',
+  language: 'Язык',
+  system: 'Система',
+  notifications: 'Уведомления',
+  privacy: 'Приватность',
+  futureModules: 'Будущие модули',
+  disabled: 'выкл',
+  enabled: 'вкл',
+  buy: 'Купить',
+  use: 'Использовать',
+  inventory: 'Инвентарь',
+  progress: 'Прогресс',
+  verifiedGps: 'GPS-сессии',
+  payments: 'Платежи',
+  leaderboard: 'Рейтинг',
+  aiDialogue: 'AI-диалог',
+  addSteps: 'Тестовая прогулка',
+  gpsHistory: 'История маршрутов',
+  stripe: 'Stripe-экономика',
+  challenges: 'Челленджи',
+  emptyInventory: 'Пока нет предметов для использования.',
+  shopNote: 'Платежи выключены. Только внутренняя валюта.',
+  calm: 'Спокоен',
+  happy: 'Рад',
+  proud: 'Гордится',
+  hungry: 'Голоден',
+  sleepy: 'Сонный',
+  sad: 'Грустит',
+  sick: 'Болеет',
+  petSaysCalm: 'Я готов, когда ты готова.',
+  petSaysHappy: 'Эта прогулка дала мне искры.',
+  petSaysProud: 'Цель выполнена. Я сильнее.',
+  petSaysHungry: 'Может, еще немного пройдем?',
+  petSaysSleepy: 'Я уже хочу спать.',
+  petSaysSad: 'Мне не хватает наших шагов.',
+  petSaysSick: 'Мне сегодня нужен уход.',
+  bought: 'Добавлено в инвентарь.',
+  used: 'Питомцу стало лучше.',
+  notEnough: 'Пока не хватает монет.',
+};
+
+/** The shared UI words of one language. */
+export class AppText {
+  constructor(
+    readonly lang: AppLang,
+    readonly map: Readonly<Record<TextKey, string>>,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** A key the table lacks shows as itself rather than failing. */
+  call(key: string): string {
+    return Object.hasOwn(this.map, key) ? this.map[key as TextKey] : key;
+  }
+}
+
+export const appTexts: Readonly<Record<AppLang, AppText>> = Object.freeze({
+  en: new AppText('en', Object.freeze(en)),
+  ru: new AppText('ru', Object.freeze(ru)),
+});
