@@ -1,0 +1,43 @@
+/**
+ * The phone's health-data store as the app sees it. Every call may reject; none of them is
+ * guarded here, that is the step source's job.
+ */
+
+/** Whether the store can be used: present, present but its provider must be installed or updated, or absent. */
+export type HealthSdkStatus = 'available' | 'updateRequired' | 'unavailable';
+
+/** The two data types the app reads. */
+export type HealthDataType = 'steps' | 'distance';
+
+export interface HealthWindow {
+  readonly from: Date;
+  readonly to: Date;
+}
+
+/** A distance record of the store; `metres` is null when the store gave no numeric value. */
+export interface DistanceRecord {
+  readonly start: Date;
+  readonly end: Date;
+  readonly metres: number | null;
+}
+
+export interface HealthStorePlugin {
+  /** One-time set-up of the plugin; may be called again after a failure. */
+  configure(): Promise<void>;
+  sdkStatus(): Promise<HealthSdkStatus>;
+  /** Whether read access to `type` is held; null when the store gives no answer. */
+  hasReadPermission(type: HealthDataType): Promise<boolean | null>;
+  /** Asks the user for read access to `types`; true when all were granted. */
+  requestReadPermission(types: readonly HealthDataType[]): Promise<boolean>;
+  /** Opens the store listing of the provider app. */
+  openProviderListing(): Promise<void>;
+  /**
+   * Total of step records in the window; with `excludeManual`, records the user typed into the
+   * store are left out. Null when the store has no answer.
+   */
+  totalSteps(
+    window: HealthWindow,
+    options: { readonly excludeManual: boolean },
+  ): Promise<number | null>;
+  distanceRecords(window: HealthWindow): Promise<readonly DistanceRecord[]>;
+}
