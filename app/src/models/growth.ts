@@ -1,10 +1,11 @@
+import type { AppLang } from '../config/app-text';
 import { clamp } from '../core/rounding';
 import type { PetState } from './pet-models';
 
 export const growthStages = ['hatchling', 'young', 'grown', 'ancient'] as const;
 export type GrowthStage = (typeof growthStages)[number];
 
-export const growthStageNames: Readonly<Record<GrowthStage, { en: string; ru: string }>> = {
+export const growthStageNames: Readonly<Record<GrowthStage, Readonly<Record<AppLang, string>>>> = {
   hatchling: { en: 'Hatchling', ru: 'Малыш' },
   young: { en: 'Young', ru: 'Подросток' },
   grown: { en: 'Grown', ru: 'Взрослый' },
