@@ -1,4 +1,6 @@
+import type { AppLang } from '../config/app-text';
 import { asInt, asObject, type JsonObject } from '../core/json';
+import type { CareKind } from './pet-models';
 
 export type ShopItemType = 'food' | 'medicine' | 'outfit' | 'gift';
 
@@ -29,10 +31,7 @@ export class PetEffect implements PetEffectValues {
 }
 
 /** A text in each UI language. */
-export interface LocalText {
-  readonly en: string;
-  readonly ru: string;
-}
+export type LocalText = Readonly<Record<AppLang, string>>;
 
 export class ShopItem {
   constructor(
@@ -128,3 +127,48 @@ export function inventoryToJson(inventory: Inventory): JsonObject {
   }
   return json;
 }
+
+export class CareAction {
+  constructor(
+    readonly kind: CareKind,
+    /** Code point of the glyph in the icon font. */
+    readonly icon: number,
+    readonly label: string,
+    /** Colour of the icon and the border. */
+    readonly accent: string,
+    /** Colour of the tile. */
+    readonly tint: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+const careActionRows: readonly (readonly [CareKind, LocalText, number, string, string])[] = [
+  ['feed', { en: 'Feed', ru: 'Покормить' }, 0xe25b, '#E08A2E', '#FFF3DF'],
+  ['play', { en: 'Play', ru: 'Играть' }, 0xe0df, '#3E86D6', '#E7F1FE'],
+  ['rest', { en: 'Rest', ru: 'Отдых' }, 0xe11e, '#7C6BD8', '#EFEBFE'],
+  ['everything', { en: 'All', ru: 'Всё сразу' }, 0xe412, '#2FA37E', '#E4F7EF'],
+];
+
+/** The four kinds of care the care bar offers, in its order. */
+export function careActions(lang: AppLang): readonly CareAction[] {
+  return careActionRows.map(
+    ([kind, label, icon, accent, tint]) => new CareAction(kind, icon, label[lang], accent, tint),
+  );
+}
+
+export type ActionTone = 'neutral' | 'rose' | 'yellow' | 'mint';
+
+export interface ToneColours {
+  readonly fill: string;
+  readonly border: string;
+  readonly icon: string;
+}
+
+/** The colour set of a quick-action tile. */
+export const actionToneColours: Readonly<Record<ActionTone, ToneColours>> = Object.freeze({
+  neutral: { fill: '#F5FFFC', border: '#BFE7DE', icon: '#D79642' },
+  rose: { fill: '#FFF7F5', border: '#F5CFC9', icon: '#E36F62' },
+  yellow: { fill: '#FFFCF2', border: '#F5DF9D', icon: '#D49F19' },
+  mint: { fill: '#F3FCF9', border: '#BFE7DE', icon: '#3FAF99' },
+});
