@@ -37,7 +37,7 @@ export class RasterContext implements PixelContext {
   }
 
   at(x: number, y: number): string {
-    return this.pixels[Math.floor(y) * this.width + Math.floor(x)];
+    return this.pixels[Math.floor(y) * this.width + Math.floor(x)] ?? '';
   }
 
   count(colour: string): number {
