@@ -18,4 +18,9 @@ describe('plausibility of a step count', () => {
     expect(shape.plausibility).toBe(plausibility);
     expect(spendableSteps(shape)).toBe(spendable);
   });
+
+  it('takes a null distance as unknown', () => {
+    expect(new WalkShape(10_000, null).plausibility).toBe('unknown');
+    expect(spendableSteps(new WalkShape(10_000, null))).toBe(10_000);
+  });
 });

@@ -10,10 +10,14 @@ const metresPerSpendableStep = 0.4;
 
 /** A step count and the distance covered while making it, when known. */
 export class WalkShape {
+  readonly metres: number | undefined;
+
+  /** The step feed writes an unknown distance as null. */
   constructor(
     readonly steps: number,
-    readonly metres?: number,
+    metres?: number | null,
   ) {
+    this.metres = metres ?? undefined;
     Object.freeze(this);
   }
 
