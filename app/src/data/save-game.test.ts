@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../platform/fakes/fake-log';
+import { AppConfig } from '../config/app-config';
+import { FeatureFlags } from '../config/feature-flags';
+import { Challenge } from '../models/challenge';
+import { CoinLedger } from '../models/coin-ledger';
+import { PetEvent, PetEventLog } from '../models/pet-event';
+import { PetState } from '../models/pet-models';
+import { Stroking } from '../models/petting';
+import { StepLedger } from '../models/step-ledger';
+import { WalkInProgress } from '../activity/recording-state';
+import { RoutePoint } from '../activity/route-recorder';
+import { SyncQueue } from '../activity/sync-queue';
+import { WalkSession } from '../activity/walk-session';
+import { SaveGame } from './save-game';
+
+const now = new Date(2026, 7, 19, 18, 41, 28, 767);
+const log = captureLog();
+afterEach(() => log.lines.splice(0));
+
+function fullGame(): SaveGame {
+  const walk = new WalkSession({
+    id: 'w1',
+    kind: 'walk',
+    startedAt: new Date(2026, 7, 19, 9),
+    endedAt: new Date(2026, 7, 19, 9, 40),
+    steps: 4200,
+    metres: 3100.5,
+    points: 3,
+    pausedFor: 60_000,
+    route: [
+      new RoutePoint(52.5, 13.4, new Date(Date.UTC(2026, 7, 19, 7))),
+      new RoutePoint(52.51, 13.41, new Date(Date.UTC(2026, 7, 19, 7, 20))),
+    ],
+  });
+  return new SaveGame({
+    ...SaveGame.fresh(now),
+    pet: new PetState({ health: 80, hunger: 30, energy: 55, bond: 41, level: 3, xp: 12 }),
+    ledger: StepLedger.empty.recordToday(5300, now),
+    dailyGoal: 9000,
+    coins: 12,
+    wallet: CoinLedger.empty.earn('w1', 12, now),
+    streak: 2,
+    inventory: new Map([['berry-snack', 2]]),
+    lang: 'ru',
+    flags: FeatureFlags.none.set('careTab', true),
+    difficulty: 'hard',
+    accountToken: 'tok',
+    accountName: 'Ann',
+    events: PetEventLog.empty.append(new PetEvent('e1', now, 'care', 'feed', 40)),
+    config: AppConfig.fromJson({ version: 4, values: { hungerPerHour: 5 } }),
+    askedForSteps: true,
+    askedForRoutes: true,
+    welcomed: true,
+    challenge: new Challenge(50000, new Date(2026, 7, 17), 1200),
+    walks: [walk],
+    outbox: SyncQueue.empty.add('w1', now),
+    walking: new WalkInProgress({
+      id: 'w2',
+      kind: 'run',
+      startedAt: new Date(2026, 7, 19, 18),
+      stepsAtStart: 5000,
+      metresAtStart: 3000,
+      pausedFor: 0,
+      pausedAt: null,
+    }),
+    stroking: Stroking.fresh(now),
+  });
+}
+
+describe('SaveGame', () => {
+  it('round-trips a full game through its text', () => {
+    const game = fullGame();
+    expect(SaveGame.decode(game.encode(), now)).toEqual(game);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('writes members in order, omits what is absent, and writes coins as a real', () => {
+    const fresh = SaveGame.fresh(now);
+    const text = fresh.encode();
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'version', 'pet', 'ledger', 'settledAt', 'dailyGoal', 'coins', 'wallet', 'streak',
+      'inventory', 'lang', 'flags', 'difficulty', 'events', 'config', 'askedForSteps',
+      'askedForRoutes', 'welcomed', 'walks',
+    ]);
+    expect(text).toContain('"coins":0.0');
+    expect(text).toContain('"settledAt":"2026-08-19T18:41:28.767"');
+    expect(Object.keys(fullGame().toJson())).toContain('walking');
+  });
+
+  it('reads the fallbacks of old saves', () => {
+    const json = JSON.parse(SaveGame.fresh(now).encode());
+    delete json.wallet;
+    delete json.welcomed;
+    json.coins = 7;
+    json.version = 1.0;
+    json.difficulty = 'Hard';
+    json.lang = 'de';
+    json.config = 'nonsense';
+    json.flags = { careTab: 'yes', unknown: true, shopTab: true };
+    json.walks = [fullGame().walks[0]!.toJson(), { id: 'x', endedAt: 'never' }, 3];
+    const game = SaveGame.decode(JSON.stringify(json), now)!;
+    expect(game.wallet.balance).toBe(7);
+    expect(game.welcomed).toBe(true);
+    expect(game.difficulty).toBe('normal');
+    expect(game.lang).toBe('en');
+    expect(game.config).toEqual(AppConfig.defaults);
+    expect(game.flags.toJson()).toEqual({ shopTab: true });
+    expect(game.walks.map((w) => w.id)).toEqual(['w1']);
+    expect(game.stroking).toEqual(Stroking.fresh(now));
+  });
+
+  it.each([
+    ['another version', { version: 2 }, false],
+    ['no version', { version: undefined }, false],
+    ['JSON that is not an object', '[1,2]', false],
+    ['a pet without xp', { pet: { health: 1, hunger: 1, energy: 1, bond: 1, level: 1 } }, true],
+    ['a text goal', { dailyGoal: '8000' }, true],
+    ['flags of the wrong type', { flags: 3 }, true],
+    ['a stroking of the wrong type', { stroking: 'today' }, true],
+    ['a malformed settledAt', { settledAt: 'soon' }, true],
+    ['broken JSON', '{"version":1,', true],
+  ])('starts fresh on %s', (_, change, logged) => {
+    const base = JSON.parse(SaveGame.fresh(now).encode());
+    const text = typeof change === 'string' ? change : JSON.stringify({ ...base, ...change });
+    expect(SaveGame.decode(text, now)).toBeNull();
+    expect(log.lines.length).toBe(logged ? 1 : 0);
+    if (logged) expect(log.lines[0]).toMatch(/^save could not be read, starting fresh: /);
+  });
+
+  it('drops only the account on sign-out', () => {
+    const game = fullGame();
+    const out = game.copyWith({ withoutAccount: true });
+    expect(out.accountToken).toBeNull();
+    expect(out.accountName).toBeNull();
+    expect({ ...out, accountToken: 'tok', accountName: 'Ann' }).toEqual({ ...game });
+    expect(Object.keys(out.toJson())).not.toContain('accountToken');
+  });
+
+  it('reads nothing from absent or empty text', () => {
+    expect(SaveGame.decode(null)).toBeNull();
+    expect(SaveGame.decode('')).toBeNull();
+    expect(log.lines).toEqual([]);
+  });
+});
