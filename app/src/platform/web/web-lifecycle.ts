@@ -1,0 +1,46 @@
+import type { AppLifecycle, AppLifecycleState, LifecycleObserver } from '../lifecycle';
+
+/**
+ * The page's lifecycle as app states: hidden tab → inactive, page left or frozen → paused,
+ * visible again or restored from the back-forward cache → resumed. Repeats are dropped, since
+ * one change often fires two browser events.
+ */
+export class WebLifecycle implements AppLifecycle {
+  private readonly observers = new Set<LifecycleObserver>();
+  private last: AppLifecycleState = 'resumed';
+  private readonly listeners: [EventTarget, string, (e: Event) => void][];
+
+  constructor(private readonly doc: Document = document) {
+    const win = doc.defaultView ?? window;
+    this.listeners = [
+      [doc, 'visibilitychange', () => this.emit(this.visible() ? 'resumed' : 'inactive')],
+      [win, 'pagehide', () => this.emit('paused')],
+      [doc, 'freeze', () => this.emit('paused')],
+      [win, 'pageshow', (e) => (e as PageTransitionEvent).persisted && this.emit('resumed')],
+      [doc, 'resume', () => this.emit(this.visible() ? 'resumed' : 'inactive')],
+    ];
+    for (const [target, type, listener] of this.listeners) target.addEventListener(type, listener);
+  }
+
+  observe(observer: LifecycleObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  dispose(): void {
+    for (const [target, type, listener] of this.listeners) {
+      target.removeEventListener(type, listener);
+    }
+    this.observers.clear();
+  }
+
+  private visible(): boolean {
+    return this.doc.visibilityState === 'visible';
+  }
+
+  private emit(state: AppLifecycleState): void {
+    if (state === this.last) return;
+    this.last = state;
+    for (const o of [...this.observers]) o(state);
+  }
+}

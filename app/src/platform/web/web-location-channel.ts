@@ -1,0 +1,174 @@
+import { logFailure } from '../../core/debug-log';
+import { MissingPluginError, PlatformError, type MethodChannel } from '../method-channel';
+
+export type SyncStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+export type GeoSource = Pick<Geolocation, 'watchPosition' | 'clearWatch' | 'getCurrentPosition'>;
+
+/** One fix as the channel hands it out. */
+export interface FixMap {
+  readonly lat: number;
+  readonly lon: number;
+  readonly at: number;
+  readonly accuracyM?: number;
+}
+
+const queueKey = 'trundlet.location.queue';
+const recordingKey = 'trundlet.location.recording';
+
+const errorCodes: Readonly<Record<number, string>> = {
+  1: 'permissionDenied',
+  2: 'positionUnavailable',
+  3: 'timeout',
+};
+
+function platformError(e: GeolocationPositionError): PlatformError {
+  return new PlatformError(errorCodes[e.code] ?? 'locationError', e.message);
+}
+
+function fixOf(p: GeolocationPosition): FixMap {
+  const { latitude, longitude, accuracy } = p.coords;
+  return Number.isFinite(accuracy)
+    ? { lat: latitude, lon: longitude, at: p.timestamp, accuracyM: accuracy }
+    : { lat: latitude, lon: longitude, at: p.timestamp };
+}
+
+/**
+ * The "trundlet/location" channel on the browser's geolocation. While a walk records, every
+ * fix goes into a queue in storage before anything else happens, so a reload loses none;
+ * "drain" takes the queue and empties it in one step, handing each fix out once. Fixes the
+ * storage refuses (quota) wait in memory for the next drain.
+ */
+export class WebLocationChannel implements MethodChannel {
+  readonly name = 'trundlet/location';
+  private watchId: number | null = null;
+  private latest: FixMap | null = null;
+  private lastError: PlatformError | null = null;
+  private unstored: FixMap[] = [];
+
+  constructor(
+    private readonly storage: SyncStorage,
+    private readonly geo: GeoSource | undefined,
+    private readonly permissions: Permissions | undefined,
+  ) {
+    // A walk was recording when the page went away: keep gathering its route.
+    if (this.recording && geo) this.watch();
+  }
+
+  async invokeMethod(method: string): Promise<unknown> {
+    switch (method) {
+      case 'requestPermission':
+        return this.requestPermission();
+      case 'start':
+        return this.start();
+      case 'current':
+        return this.current();
+      case 'drain':
+        return this.drain();
+      case 'record':
+        this.requireGeo();
+        this.storage.setItem(recordingKey, 'true');
+        this.watch();
+        return true;
+      case 'endRecording':
+        this.storage.removeItem(recordingKey);
+        this.storage.removeItem(queueKey);
+        this.unstored = [];
+        return null;
+      default:
+        throw new MissingPluginError(this.name, method);
+    }
+  }
+
+  private get recording(): boolean {
+    return this.storage.getItem(recordingKey) === 'true';
+  }
+
+  private requireGeo(): GeoSource {
+    if (!this.geo) throw new PlatformError('unavailable', 'this browser has no geolocation');
+    return this.geo;
+  }
+
+  private async requestPermission(): Promise<boolean> {
+    const geo = this.requireGeo();
+    const state = await this.permissionState();
+    if (state === 'granted') return true;
+    if (state === 'denied') return false;
+    // Asking for one position is how a page raises the browser's prompt.
+    return new Promise((resolve) =>
+      geo.getCurrentPosition(
+        (p) => {
+          this.latest = fixOf(p);
+          resolve(true);
+        },
+        (e) => resolve(e.code !== e.PERMISSION_DENIED),
+        { enableHighAccuracy: true, timeout: 30_000 },
+      ),
+    );
+  }
+
+  private async permissionState(): Promise<PermissionState | null> {
+    try {
+      return (await this.permissions?.query({ name: 'geolocation' }))?.state ?? null;
+    } catch {
+      return null; // some browsers cannot be asked about geolocation
+    }
+  }
+
+  private async start(): Promise<boolean> {
+    this.requireGeo();
+    if ((await this.permissionState()) === 'denied') return false;
+    this.watch();
+    return true;
+  }
+
+  private current(): FixMap | null {
+    if (this.latest) return this.latest;
+    if (this.lastError) throw this.lastError;
+    return null;
+  }
+
+  private drain(): FixMap[] {
+    const stored = this.readQueue();
+    this.storage.removeItem(queueKey);
+    const fixes = [...stored, ...this.unstored];
+    this.unstored = [];
+    return fixes;
+  }
+
+  private watch(): void {
+    if (this.watchId !== null) return;
+    this.watchId = this.requireGeo().watchPosition(
+      (p) => this.onFix(fixOf(p)),
+      (e) => {
+        this.lastError = platformError(e);
+        logFailure('location updates failed: ', this.lastError);
+      },
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+  }
+
+  private onFix(fix: FixMap): void {
+    this.latest = fix;
+    this.lastError = null;
+    if (!this.recording) return;
+    try {
+      this.storage.setItem(queueKey, JSON.stringify([...this.readQueue(), ...this.unstored, fix]));
+      this.unstored = [];
+    } catch (error) {
+      this.unstored.push(fix);
+      logFailure('could not queue a location fix: ', error);
+    }
+  }
+
+  private readQueue(): FixMap[] {
+    const text = this.storage.getItem(queueKey);
+    if (text === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? (parsed as FixMap[]) : [];
+    } catch (error) {
+      logFailure('the queued location fixes could not be read: ', error);
+      return [];
+    }
+  }
+}
