@@ -6,7 +6,7 @@ export interface LocalNotifications {
   /** Prepares the facility; `defaultIcon` names the small icon every notification uses. */
   initialise(settings: { readonly defaultIcon: string }): Promise<void>;
   /** Asks the user to allow notifications. */
-  requestPermission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<PermissionAnswer>;
   /** Posts the notification, or replaces the one with its id; creates its channel on first use. */
   show(notification: OngoingNotification): Promise<void>;
   cancel(id: number): Promise<void>;
@@ -16,7 +16,7 @@ export interface LocalNotifications {
  * `unanswered`: the platform asked nothing and said nothing (older systems need no permission).
  * `unsupported`: this platform has no implementation to ask.
  */
-export type NotificationPermission = 'granted' | 'denied' | 'unanswered' | 'unsupported';
+export type PermissionAnswer = 'granted' | 'denied' | 'unanswered' | 'unsupported';
 
 export type NotificationImportance = 'low' | 'default' | 'high';
 

@@ -1,7 +1,7 @@
 import type {
   LocalNotifications,
   NotificationChannel,
-  NotificationPermission,
+  PermissionAnswer,
   OngoingNotification,
 } from '../local-notifications';
 
@@ -12,7 +12,7 @@ type Call = 'initialise' | 'requestPermission' | 'show' | 'cancel';
  * named calls reject as a broken facility does.
  */
 export class FakeLocalNotifications implements LocalNotifications {
-  permission: NotificationPermission = 'granted';
+  permission: PermissionAnswer = 'granted';
   readonly failing = new Set<Call>();
   readonly calls: Call[] = [];
   /** Notifications on display, by id. */
@@ -27,7 +27,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.defaultIcon = settings.defaultIcon;
   }
 
-  async requestPermission(): Promise<NotificationPermission> {
+  async requestPermission(): Promise<PermissionAnswer> {
     this._enter('requestPermission');
     return this.permission;
   }
