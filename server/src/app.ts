@@ -1,0 +1,108 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Writable } from 'node:stream';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Notifier } from './domain/notifier';
+import { RecordingPushSender, type PushSender } from './domain/push';
+import { StandingsBoard } from './domain/standings';
+import { ApiError } from './http/api-error';
+import { requireAccount } from './http/authenticate';
+import { installErrorHandler } from './http/error-handler';
+import type { Services } from './http/services';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { eventRoutes } from './routes/events';
+import { notificationRoutes } from './routes/notifications';
+import { ratingRoutes } from './routes/ratings';
+import { walkRoutes } from './routes/walks';
+import type { Settings } from './settings';
+import type { Store } from './store/store';
+
+export interface AppOptions {
+  readonly store: Store;
+  readonly settings: Settings;
+  readonly now?: () => number;
+  readonly push?: PushSender;
+  /** Where the log goes; standard output when absent. */
+  readonly logStream?: Writable;
+}
+
+export interface TrundletServer {
+  readonly app: FastifyInstance;
+  readonly notifier: Notifier;
+}
+
+const bodyLimit = 1024 * 1024;
+
+// Requests are logged by method, path and status only: bodies carry passwords and routes,
+// headers carry tokens, and neither is ever written.
+const logRedactions = ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body'];
+
+export async function buildServer(options: AppOptions): Promise<TrundletServer> {
+  const { store, settings } = options;
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    bodyLimit,
+    trustProxy: settings.trustProxy,
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: logRedactions, censor: '[hidden]' },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    // Bodies are JSON from our own app: a "123" where a number belongs is an error, not a number.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true } },
+  });
+  const logFailure = (prefix: string, error: unknown) =>
+    app.log.warn({ err: error }, prefix.trimEnd());
+  const notifier = new Notifier(
+    store,
+    options.push ?? new RecordingPushSender(store.notifications),
+    logFailure,
+  );
+  const services: Services = {
+    store,
+    now,
+    standings: new StandingsBoard(store.steps, settings.standingsCacheMs),
+    notifier,
+    limits: settings.limits,
+  };
+
+  installErrorHandler(app);
+  await app.register(cors, {
+    origin: settings.corsOrigins.length > 0 ? [...settings.corsOrigins] : false,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    cache: 100_000,
+    errorResponseBuilder: () =>
+      new ApiError(429, 'rate_limited', 'too many attempts from here; try again later'),
+  });
+
+  authRoutes(app, services);
+  catalogRoutes(app, services);
+  await app.register(async (authed) => {
+    requireAccount(authed, store.accounts);
+    accountRoutes(authed, services, logFailure);
+    walkRoutes(authed, services);
+    eventRoutes(authed, services);
+    ratingRoutes(authed, services);
+    notificationRoutes(authed, services);
+  });
+
+  const serveApp = existsSync(join(settings.staticDir, 'index.html'));
+  if (serveApp) await app.register(fastifyStatic, { root: settings.staticDir, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
+    // The app routes its own pages; any other page address gets the app, never an API miss.
+    const page = request.method === 'GET' && !request.url.startsWith('/v1/');
+    if (serveApp && page) return reply.sendFile('index.html');
+    return reply.status(404).send({ error: 'not_found', message: 'no such address' });
+  });
+
+  return { app, notifier };
+}

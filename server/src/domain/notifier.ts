@@ -1,0 +1,105 @@
+import type { Account, Plan, Store } from '../store/store';
+import { addDays, localDay } from './local-day';
+import { nextNotification, promises, type PlannerFacts } from './planner';
+import type { PushSender } from './push';
+import { daysInARow, streakLookbackDays } from './standings';
+
+/** Logs one failure line; the caller's prefix names what failed. */
+export type FailureLog = (prefix: string, error: unknown) => void;
+
+// A send that reached no device is tried again this much later.
+const retryMs = 15 * 60_000;
+const batchSize = 200;
+
+/** Plans each account's next notification and sends the ones that are due. */
+export class Notifier {
+  private dispatching = false;
+
+  constructor(
+    private readonly store: Store,
+    private readonly push: PushSender,
+    private readonly logFailure: FailureLog,
+  ) {}
+
+  private async facts(account: Account, now: number): Promise<PlannerFacts> {
+    const n = this.store.notifications;
+    const [prefs, devices, sent, lastHeartbeat] = await Promise.all([
+      n.prefs(account.id),
+      n.devices(account.id),
+      n.sentSince(account.id, now - promises.weekMs),
+      this.store.steps.lastHeartbeat(account.id),
+    ]);
+    const live = devices.filter((d) => d.deadSince === null);
+    const offset = lastHeartbeat
+      ? account.utcOffsetMinutes
+      : (live[0]?.utcOffsetMinutes ?? account.utcOffsetMinutes);
+    const today = localDay(now, offset);
+    const days =
+      (await this.store.steps.days([account.id], addDays(today, -streakLookbackDays))).get(
+        account.id,
+      ) ?? new Map<string, number>();
+    return {
+      now,
+      utcOffsetMinutes: offset,
+      prefs,
+      reachable: live.length > 0,
+      sent,
+      lastHeartbeat,
+      stepsToday: days.get(today) ?? 0,
+      streakToYesterday: daysInARow(days, addDays(today, -1)),
+    };
+  }
+
+  /** Works out and keeps the account's next notification. */
+  async replan(account: Account, now: number): Promise<Plan | undefined> {
+    const plan = account.suspended ? undefined : nextNotification(await this.facts(account, now));
+    await this.store.notifications.savePlan(account.id, plan);
+    return plan;
+  }
+
+  private async dispatchOne(accountId: string, now: number): Promise<boolean> {
+    const account = await this.store.accounts.byId(accountId);
+    if (!account) return false;
+    // Planned earlier; what holds now decides.
+    const plan = await this.replan(account, now);
+    if (!plan || plan.dueAt > now) return false;
+    const devices = (await this.store.notifications.devices(account.id)).filter(
+      (d) => d.deadSince === null,
+    );
+    let reached = 0;
+    for (const device of devices) {
+      const outcome = await this.push.send(device, { accountId, kind: plan.kind }, now);
+      if (outcome === 'sent') reached++;
+      else if (outcome === 'refused') await this.store.notifications.markDead(device.id, now);
+    }
+    if (reached > 0) {
+      await this.store.notifications.recordSent(account.id, plan.kind, now);
+      await this.replan(account, now);
+    } else {
+      await this.store.notifications.savePlan(account.id, { ...plan, dueAt: now + retryMs });
+    }
+    return reached > 0;
+  }
+
+  /** Sends what is due now; answers how many accounts were reached. */
+  async dispatchDue(now: number): Promise<number> {
+    if (this.dispatching) return 0;
+    this.dispatching = true;
+    let reached = 0;
+    try {
+      const due = await this.store.notifications.due(now, batchSize);
+      for (const accountId of due) {
+        try {
+          if (await this.dispatchOne(accountId, now)) reached++;
+        } catch (error) {
+          this.logFailure('sending a notification failed: ', error);
+        }
+      }
+    } catch (error) {
+      this.logFailure('reading due notifications failed: ', error);
+    } finally {
+      this.dispatching = false;
+    }
+    return reached;
+  }
+}

@@ -1,0 +1,151 @@
+import type { FastifyInstance } from 'fastify';
+import { localDay } from '../domain/local-day';
+import { ApiError } from '../http/api-error';
+import { accountOf } from '../http/authenticate';
+import { perAddress, perEmail } from '../http/rate-limits';
+import type { Services } from '../http/services';
+import { messageJson, profileJson } from '../http/views';
+import { hashPassword } from '../security/passwords';
+import {
+  checkCredentials,
+  credentialsBody,
+  normalEmail,
+  type CredentialsBody,
+} from './credentials';
+
+const vital = { type: 'integer', minimum: 0, maximum: 100 } as const;
+
+const heartbeatBody = {
+  type: 'object',
+  required: ['stepsToday', 'pet', 'utcOffsetMinutes'],
+  properties: {
+    stepsToday: { type: 'integer', minimum: 0, maximum: 500_000 },
+    utcOffsetMinutes: { type: 'integer', minimum: -720, maximum: 840 },
+    pet: {
+      type: 'object',
+      required: ['health', 'hunger', 'energy', 'bond'],
+      properties: {
+        health: vital,
+        hunger: vital,
+        energy: vital,
+        bond: vital,
+        level: { type: 'integer', minimum: 1, maximum: 100_000 },
+      },
+    },
+  },
+} as const;
+
+interface HeartbeatBody {
+  stepsToday: number;
+  utcOffsetMinutes: number;
+  pet: { health: number; hunger: number; energy: number; bond: number; level?: number };
+}
+
+const messagesShown = 20;
+
+/** The caller's own account: profile, claim, heartbeat, messages and erasure. */
+export function accountRoutes(
+  app: FastifyInstance,
+  s: Services,
+  logFailure: (p: string, e: unknown) => void,
+): void {
+  app.get('/v1/auth/profile', async (request) => {
+    const account = accountOf(request);
+    const messages = await s.store.messages.unread(account, messagesShown);
+    return { profile: profileJson(account), messages: messages.map(messageJson) };
+  });
+
+  app.post<{ Body: CredentialsBody }>(
+    '/v1/auth/claim',
+    {
+      schema: { body: credentialsBody },
+      config: perAddress(s.limits.authPerAddress),
+      preHandler: perEmail(app, s.limits.authPerEmail),
+    },
+    async (request) => {
+      const account = accountOf(request);
+      if (!account.anonymous) {
+        throw new ApiError(409, 'already_claimed', 'this account already has an e-mail');
+      }
+      const email = normalEmail(request.body.email);
+      checkCredentials(email, request.body.password);
+      const name = (request.body.name ?? '').trim();
+      const outcome = await s.store.accounts.claim(
+        account.id,
+        email,
+        name,
+        await hashPassword(request.body.password),
+      );
+      if (outcome === 'email_taken') {
+        throw new ApiError(409, 'email_taken', 'an account with this e-mail exists');
+      }
+      if (outcome === 'already_claimed') {
+        throw new ApiError(409, 'already_claimed', 'this account already has an e-mail');
+      }
+      return { profile: profileJson({ ...account, email, name, anonymous: false }) };
+    },
+  );
+
+  app.post<{ Body: HeartbeatBody }>(
+    '/v1/auth/heartbeat',
+    { schema: { body: heartbeatBody } },
+    async (request) => {
+      const account = accountOf(request);
+      const { stepsToday, utcOffsetMinutes, pet } = request.body;
+      const at = s.now();
+      await s.store.steps.recordHeartbeat(account.id, {
+        day: localDay(at, utcOffsetMinutes),
+        stepsToday,
+        utcOffsetMinutes,
+        vitals: { ...pet, level: pet.level ?? 1 },
+        at,
+      });
+      // The heartbeat is kept either way; a plan that fails is made again at the next one.
+      try {
+        await s.notifier.replan({ ...account, utcOffsetMinutes }, at);
+      } catch (error) {
+        logFailure('planning a notification failed: ', error);
+      }
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: { ids: string[] } }>(
+    '/v1/auth/messages/read',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['ids'],
+          properties: {
+            ids: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 200 } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const read = await s.store.messages.markRead(accountOf(request), request.body.ids, s.now());
+      return { read };
+    },
+  );
+
+  app.post<{ Body: { confirm: string } }>(
+    '/v1/auth/erase',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['confirm'],
+          properties: { confirm: { type: 'string', maxLength: 20 } },
+        },
+      },
+    },
+    async (request) => {
+      if (request.body.confirm !== 'DELETE') {
+        throw new ApiError(400, 'confirm_required', 'send {"confirm": "DELETE"} to erase');
+      }
+      await s.store.accounts.erase(accountOf(request).id);
+      return { erased: true };
+    },
+  );
+}

@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import { routeDistance } from '../domain/route-distance';
+import { ApiError } from '../http/api-error';
+import { accountOf } from '../http/authenticate';
+import type { Services } from '../http/services';
+import { walkJson } from '../http/views';
+import type { RoutePoint } from '../store/store';
+
+const walkId = { type: 'string', minLength: 1, maxLength: 128 } as const;
+const instant = { type: 'string', format: 'date-time', maxLength: 40 } as const;
+
+const walkBody = {
+  type: 'object',
+  required: ['id', 'startedAt', 'endedAt', 'steps', 'points'],
+  properties: {
+    id: walkId,
+    startedAt: instant,
+    endedAt: instant,
+    steps: { type: 'integer', minimum: 0, maximum: 500_000 },
+    points: {
+      type: 'array',
+      maxItems: 20_000,
+      items: {
+        type: 'object',
+        required: ['lat', 'lon', 'at'],
+        additionalProperties: false,
+        properties: {
+          lat: { type: 'number', minimum: -90, maximum: 90 },
+          lon: { type: 'number', minimum: -180, maximum: 180 },
+          at: instant,
+          accuracyM: { type: 'number', minimum: 0 },
+          mock: { type: 'boolean' },
+        },
+      },
+    },
+  },
+} as const;
+
+interface WalkBody {
+  id: string;
+  startedAt: string;
+  endedAt: string;
+  steps: number;
+  points: RoutePoint[];
+}
+
+const listQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { limit: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' } },
+} as const;
+
+const defaultListed = 100;
+
+/** Only the fields a fix has; the stored route holds nothing else the client sent. */
+function cleanPoint(p: RoutePoint): RoutePoint {
+  return {
+    lat: p.lat,
+    lon: p.lon,
+    at: new Date(p.at).toISOString(),
+    ...(p.accuracyM === undefined ? {} : { accuracyM: p.accuracyM }),
+    ...(p.mock === true ? { mock: true } : {}),
+  };
+}
+
+export function walkRoutes(app: FastifyInstance, s: Services): void {
+  app.post<{ Body: WalkBody }>(
+    '/v1/activity/walks',
+    { schema: { body: walkBody } },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const { id, steps } = request.body;
+      const startedAt = Date.parse(request.body.startedAt);
+      const endedAt = Date.parse(request.body.endedAt);
+      if (endedAt < startedAt)
+        throw new ApiError(400, 'bad_walk', 'a walk cannot end before it starts');
+      const route = request.body.points.map(cleanPoint);
+      const summary = {
+        id,
+        startedAt,
+        endedAt,
+        steps,
+        distanceM: Math.round(routeDistance(route) * 10) / 10,
+        pointCount: route.length,
+      };
+      // A walk sent again is the phone retrying: it was kept the first time.
+      const stored = await s.store.walks.insert(account.id, summary, route, s.now());
+      return reply.status(201).send({ id, stored });
+    },
+  );
+
+  app.get<{ Querystring: { limit?: string } }>(
+    '/v1/activity/walks',
+    { schema: { querystring: listQuery } },
+    async (request) => {
+      const limit = request.query.limit ? Number(request.query.limit) : defaultListed;
+      const walks = await s.store.walks.list(accountOf(request).id, limit);
+      return { walks: walks.map(walkJson) };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/v1/activity/walks/:id',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: walkId } },
+      },
+    },
+    async (request) => {
+      if (!(await s.store.walks.remove(accountOf(request).id, request.params.id))) {
+        throw new ApiError(404, 'not_found', 'no such walk');
+      }
+      return { deleted: 1 };
+    },
+  );
+
+  app.delete('/v1/activity/walks', async (request) => ({
+    deleted: await s.store.walks.removeAll(accountOf(request).id),
+  }));
+}

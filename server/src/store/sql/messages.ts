@@ -1,0 +1,45 @@
+import { placeholders, type SqlDriver } from '../driver';
+import type { Account, Message, MessageStore } from '../store';
+import { num, text } from './rows';
+
+// A message is the account's own, or one posted to all accounts while this one existed.
+const visible = '(m.account_id = ? OR (m.account_id IS NULL AND m.created_at >= ?))';
+
+export class SqlMessages implements MessageStore {
+  constructor(private readonly db: SqlDriver) {}
+
+  async post(accountId: string | null, m: Message): Promise<void> {
+    await this.db.run(
+      'INSERT INTO messages (id, account_id, title, body, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [m.id, accountId, m.title, m.body, m.kind, m.createdAt],
+    );
+  }
+
+  async unread(account: Account, limit: number): Promise<Message[]> {
+    const rows = await this.db.all(
+      `SELECT m.id, m.title, m.body, m.kind, m.created_at FROM messages m
+       WHERE ${visible}
+         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.account_id = ? AND r.message_id = m.id)
+       ORDER BY m.created_at, m.id LIMIT ?`,
+      [account.id, account.createdAt, account.id, limit],
+    );
+    return rows.map((r) => ({
+      id: text(r.id),
+      title: text(r.title),
+      body: text(r.body),
+      kind: text(r.kind),
+      createdAt: num(r.created_at),
+    }));
+  }
+
+  markRead(account: Account, ids: readonly string[], now: number): Promise<number> {
+    if (ids.length === 0) return Promise.resolve(0);
+    return this.db.run(
+      `INSERT INTO message_reads (account_id, message_id, read_at)
+       SELECT ?, m.id, ? FROM messages m
+       WHERE m.id IN (${placeholders(ids.length)}) AND ${visible}
+       ON CONFLICT (account_id, message_id) DO NOTHING`,
+      [account.id, now, ...ids, account.id, account.createdAt],
+    );
+  }
+}
