@@ -98,7 +98,13 @@ describe('SaveGame', () => {
     json.lang = 'de';
     json.config = 'nonsense';
     json.flags = { careTab: 'yes', unknown: true, shopTab: true };
-    json.walks = [fullGame().walks[0]!.toJson(), { id: 'x', endedAt: 'never' }, 3];
+    json.walks = [
+      fullGame().walks[0]!.toJson(),
+      { id: 'x', endedAt: 'never' },
+      { ...fullGame().walks[0]!.toJson(), id: 'y', steps: 'many' },
+      3,
+    ];
+    json.walking = { ...fullGame().walking!.toJson(), stepsAtStart: 'some' };
     const game = SaveGame.decode(JSON.stringify(json), now)!;
     expect(game.wallet.balance).toBe(7);
     expect(game.welcomed).toBe(true);
@@ -107,6 +113,7 @@ describe('SaveGame', () => {
     expect(game.config).toEqual(AppConfig.defaults);
     expect(game.flags.toJson()).toEqual({ shopTab: true });
     expect(game.walks.map((w) => w.id)).toEqual(['w1']);
+    expect(game.walking).toBeNull();
     expect(game.stroking).toEqual(Stroking.fresh(now));
   });
 

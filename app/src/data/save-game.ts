@@ -208,18 +208,26 @@ export class SaveGame implements SaveGameFields {
   }
 }
 
+/** A walk that does not read is skipped; it must not cost the rest of the game. */
 function readWalks(list: readonly unknown[]): WalkSession[] {
   const walks: WalkSession[] = [];
   for (const item of list) {
-    if (!isObject(item)) continue;
-    const walk = WalkSession.fromJson(item);
+    const walk = isObject(item) ? readOrNull(() => WalkSession.fromJson(item)) : null;
     if (walk !== null) walks.push(walk);
   }
   return walks;
 }
 
 function readWalking(json: Record<string, unknown> | undefined): WalkInProgress | null {
-  return json === undefined ? null : WalkInProgress.fromJson(json);
+  return json === undefined ? null : readOrNull(() => WalkInProgress.fromJson(json));
+}
+
+function readOrNull<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
 }
 
 export type { Json };
