@@ -8,6 +8,14 @@ export interface PlaceholderPage {
   readonly title: string;
 }
 
-export type Page = PlaceholderPage;
+/** A titled help text in a bottom sheet, closed with "OK". */
+export interface HelpSheetPage {
+  readonly name: 'helpSheet';
+  readonly title: string;
+  /** Paragraphs separated by blank lines. */
+  readonly text: string;
+}
+
+export type Page = PlaceholderPage | HelpSheetPage;
 
 export type PageName = Page['name'];
