@@ -1,0 +1,232 @@
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+import { AppConfig } from '../../../app/src/config/app-config';
+import { errorText } from '../../../app/src/core/debug-log';
+import { writeJson, type Json } from '../../../app/src/core/json';
+import { difficulties } from '../../../app/src/models/difficulty';
+import { Rule } from '../../../app/src/scenes/rule';
+import { iso } from '../http/views';
+import { currentConfig } from '../routes/catalog';
+import type { Store } from '../store/store';
+
+export interface AdminContext {
+  readonly store: Store;
+  readonly out: (line: string) => void;
+  /** The operator, as the machine knows them; written into the audit. */
+  readonly who: string;
+  readonly now: () => number;
+}
+
+/** A mistake of the operator: shown as it is, exit status 1. */
+class Refusal extends Error {}
+
+export const usage = `Commands:
+  accounts [--limit N] [--offset N]          list accounts, oldest first
+  message (--to ACCOUNT | --all) --body TEXT [--title TEXT] [--kind KIND]
+  config show                                print the configuration served now
+  config set KEY=VALUE …                     change values; the version goes up by one
+  lines show                                 print the speech lines served now
+  lines import FILE.json                     replace the speech lines (a list of rules)
+  suspend ACCOUNT | restore ACCOUNT
+  devmode ACCOUNT on|off
+  difficulty ACCOUNT ${difficulties.map((d) => d.name).join('|')}
+  route ACCOUNT WALK                         print a stored route; the opening is audited
+  audit [--limit N]                          list route openings, newest first`;
+
+function count(text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) throw new Refusal(`not a count: ${text}`);
+  return n;
+}
+
+function needed(value: string | undefined, what: string): string {
+  if (!value) throw new Refusal(`${what} is missing\n\n${usage}`);
+  return value;
+}
+
+async function changeAccount(
+  ctx: AdminContext,
+  id: string,
+  changes: Parameters<Store['accounts']['change']>[1],
+  done: string,
+): Promise<void> {
+  if (!(await ctx.store.accounts.change(id, changes))) throw new Refusal(`no account ${id}`);
+  ctx.out(done);
+}
+
+async function listAccounts(ctx: AdminContext, args: string[]): Promise<void> {
+  const { values } = parseArgs({
+    args,
+    options: { limit: { type: 'string' }, offset: { type: 'string' } },
+  });
+  const accounts = await ctx.store.accounts.list(count(values.limit, 100), count(values.offset, 0));
+  for (const a of accounts) {
+    const marks = [
+      a.anonymous ? 'anonymous' : a.email,
+      a.suspended ? 'suspended' : '',
+      a.devMode ? 'devmode' : '',
+    ];
+    ctx.out(
+      [a.id, iso(a.createdAt), JSON.stringify(a.name), a.difficulty, ...marks]
+        .filter((m) => m)
+        .join('  '),
+    );
+  }
+  ctx.out(`${accounts.length} account(s)`);
+}
+
+async function postMessage(ctx: AdminContext, args: string[]): Promise<void> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      to: { type: 'string' },
+      all: { type: 'boolean' },
+      body: { type: 'string' },
+      title: { type: 'string' },
+      kind: { type: 'string' },
+    },
+  });
+  if (Boolean(values.to) === Boolean(values.all))
+    throw new Refusal('give either --to ACCOUNT or --all');
+  const body = needed(values.body?.trim(), '--body');
+  if (values.to && !(await ctx.store.accounts.byId(values.to))) {
+    throw new Refusal(`no account ${values.to}`);
+  }
+  const id = randomUUID();
+  await ctx.store.messages.post(values.to ?? null, {
+    id,
+    title: values.title ?? '',
+    body,
+    kind: values.kind ?? 'note',
+    createdAt: ctx.now(),
+  });
+  ctx.out(`message ${id} posted to ${values.to ?? 'every account'}`);
+}
+
+async function config(ctx: AdminContext, [action, ...pairs]: string[]): Promise<void> {
+  const current = await currentConfig(ctx.store.catalog);
+  if (action === 'show') return ctx.out(writeJson(current.toJson()));
+  if (action !== 'set' || pairs.length === 0) throw new Refusal(usage);
+  const values = { ...(current.toJson().values as Record<string, Json>) };
+  const asked = new Map<string, number>();
+  for (const pair of pairs) {
+    const [key = '', text = ''] = pair.split('=', 2);
+    if (!Object.hasOwn(values, key)) throw new Refusal(`unknown configuration value ${key}`);
+    const value = Number(text);
+    if (text.trim() === '' || !Number.isFinite(value)) throw new Refusal(`${key}: not a number`);
+    values[key] = value;
+    asked.set(key, value);
+  }
+  // The app's reader is the judge: whatever it would not take as given is refused here.
+  const next = AppConfig.fromJson({ version: current.version + 1, values });
+  if (next.version !== current.version + 1) {
+    throw new Refusal('these values contradict each other (hours or bands out of order)');
+  }
+  for (const [key, value] of asked) {
+    if (next[key as keyof AppConfig] !== value)
+      throw new Refusal(`${key}: ${value} is not accepted (out of range, or not whole)`);
+  }
+  const version = await ctx.store.catalog.addConfig(
+    writeJson(next.toJson().values as Json),
+    ctx.now(),
+  );
+  ctx.out(`configuration version ${version}`);
+}
+
+async function lines(ctx: AdminContext, [action, file]: string[]): Promise<void> {
+  if (action === 'show') {
+    const latest = await ctx.store.catalog.latestLines();
+    return ctx.out(latest ? `version ${latest.version}: ${latest.body}` : 'no lines yet');
+  }
+  if (action !== 'import') throw new Refusal(usage);
+  const parsed: unknown = JSON.parse(await readFile(needed(file, 'FILE'), 'utf8'));
+  const list = Array.isArray(parsed) ? parsed : (parsed as { lines?: unknown } | null)?.lines;
+  if (!Array.isArray(list) || list.length === 0)
+    throw new Refusal('the file holds no list of lines');
+  const rules: Rule[] = [];
+  const problems: string[] = [];
+  list.forEach((element, index) => {
+    try {
+      const { rule, errors } = Rule.parse(element);
+      if (rule) rules.push(rule);
+      else problems.push(`line ${index + 1}: ${errors.join(', ')}`);
+    } catch (error) {
+      problems.push(`line ${index + 1}: ${errorText(error)}`);
+    }
+  });
+  if (problems.length > 0) throw new Refusal(`nothing imported:\n${problems.join('\n')}`);
+  const version = await ctx.store.catalog.addLines(
+    writeJson(rules.map((r) => r.toJson())),
+    ctx.now(),
+  );
+  ctx.out(`${rules.length} line(s) as version ${version}`);
+}
+
+async function openRoute(ctx: AdminContext, accountId: string, walkId: string): Promise<void> {
+  const route = await ctx.store.walks.route(accountId, walkId);
+  if (!route) throw new Refusal(`account ${accountId} has no walk ${walkId}`);
+  // Written before anything is shown: an opening that cannot be audited shows nothing.
+  await ctx.store.audit.recordRouteOpening({
+    id: randomUUID(),
+    openedBy: ctx.who,
+    accountId,
+    walkId,
+    openedAt: ctx.now(),
+  });
+  ctx.out(JSON.stringify(route));
+}
+
+async function audit(ctx: AdminContext, args: string[]): Promise<void> {
+  const { values } = parseArgs({ args, options: { limit: { type: 'string' } } });
+  for (const o of await ctx.store.audit.routeOpenings(count(values.limit, 50))) {
+    ctx.out(`${iso(o.openedAt)}  ${o.openedBy}  account ${o.accountId}  walk ${o.walkId}`);
+  }
+}
+
+async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promise<void> {
+  switch (command) {
+    case 'accounts':
+      return listAccounts(ctx, args);
+    case 'message':
+      return postMessage(ctx, args);
+    case 'config':
+      return config(ctx, args);
+    case 'lines':
+      return lines(ctx, args);
+    case 'suspend':
+    case 'restore': {
+      const id = needed(args[0], 'ACCOUNT');
+      return changeAccount(ctx, id, { suspended: command === 'suspend' }, `${id} ${command}d`);
+    }
+    case 'devmode': {
+      const id = needed(args[0], 'ACCOUNT');
+      if (args[1] !== 'on' && args[1] !== 'off') throw new Refusal('devmode takes on or off');
+      return changeAccount(ctx, id, { devMode: args[1] === 'on' }, `${id} devmode ${args[1]}`);
+    }
+    case 'difficulty': {
+      const id = needed(args[0], 'ACCOUNT');
+      const name = needed(args[1], 'the difficulty');
+      if (!difficulties.some((d) => d.name === name)) throw new Refusal(`no difficulty ${name}`);
+      return changeAccount(ctx, id, { difficulty: name }, `${id} difficulty ${name}`);
+    }
+    case 'route':
+      return openRoute(ctx, needed(args[0], 'ACCOUNT'), needed(args[1], 'WALK'));
+    case 'audit':
+      return audit(ctx, args);
+    default:
+      throw new Refusal(usage);
+  }
+}
+
+/** Runs one admin command; answers the exit status. */
+export async function runAdmin(argv: string[], ctx: AdminContext): Promise<number> {
+  try {
+    await dispatch(ctx, argv);
+    return 0;
+  } catch (error) {
+    ctx.out(error instanceof Refusal ? error.message : `failed: ${errorText(error)}`);
+    return 1;
+  }
+}

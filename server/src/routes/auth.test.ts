@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { TestServer, useServer } from '../testing/harness';
+import { testedStores } from '../testing/stores';
+
+describe.each(testedStores())('sign-up and sign-in on %s', (kind) => {
+  const server = useServer(kind);
+
+  const register = (email: string, password: string, name = 'Ann') =>
+    server().request('POST', '/v1/auth/register', { body: { email, name, password } });
+
+  it('creates an anonymous account whose token reads its profile', async () => {
+    const reply = await server().request('POST', '/v1/auth/anonymous', { body: {} });
+    expect(reply.status).toBe(201);
+    expect(reply.body.profile).toMatchObject({
+      anonymous: true,
+      email: '',
+      difficulty: 'normal',
+      devMode: false,
+    });
+    const profile = await server().request('GET', '/v1/auth/profile', {
+      token: reply.body.token as string,
+    });
+    expect(profile.status).toBe(200);
+    expect(profile.body).toEqual({ profile: reply.body.profile, messages: [] });
+  });
+
+  it('registers, then signs in with the same e-mail in another case', async () => {
+    const created = await register('  Walker@Example.org ', 'secret1', '  Walker ');
+    expect(created.status).toBe(201);
+    expect(created.body.profile).toMatchObject({
+      email: 'walker@example.org',
+      name: 'Walker',
+      anonymous: false,
+    });
+    const login = await server().request('POST', '/v1/auth/login', {
+      body: { email: 'WALKER@example.org', password: 'secret1' },
+    });
+    expect(login.status).toBe(200);
+    expect(login.body.token).not.toBe(created.body.token);
+    const profile = await server().request('GET', '/v1/auth/profile', {
+      token: login.body.token as string,
+    });
+    expect((profile.body.profile as { id: string }).id).toBe(
+      (created.body.profile as { id: string }).id,
+    );
+  });
+
+  it.each([
+    ['an e-mail in use', 'taken@example.org', 'secret1', 409, 'email_taken'],
+    ['a five-character password', 'five@example.org', 'abcde', 400, 'password_too_short'],
+    ['an e-mail without a domain', 'nobody@', 'secret1', 400, 'email_invalid'],
+    ['an e-mail with a space', 'no body@example.org', 'secret1', 400, 'email_invalid'],
+  ])('refuses %s', async (_what, email, password, status, error) => {
+    await register('taken@example.org', 'secret1');
+    const reply = await register(email, password);
+    expect([reply.status, reply.body.error]).toEqual([status, error]);
+  });
+
+  it.each([
+    ['a wrong password', 'known@example.org', 'wrong-one'],
+    ['an unknown e-mail', 'stranger@example.org', 'secret1'],
+  ])('answers 401 with its own code for %s', async (_what, email, password) => {
+    await register('known@example.org', 'secret1');
+    const reply = await server().request('POST', '/v1/auth/login', { body: { email, password } });
+    expect(reply.status).toBe(401);
+    expect([
+      'email_taken',
+      'already_claimed',
+      'password_too_short',
+      'email_invalid',
+      'suspended',
+    ]).not.toContain(reply.body.error);
+  });
+
+  it('keeps passwords only as salted scrypt hashes and tokens only as digests', async () => {
+    const a = await register('hash1@example.org', 'same-password');
+    const b = await register('hash2@example.org', 'same-password');
+    const everything = await server().db.everything();
+    const text = JSON.stringify(everything);
+    expect(text).not.toContain('same-password');
+    expect(text).not.toContain(a.body.token as string);
+    expect(text).not.toContain(b.body.token as string);
+    const hashes = (everything.accounts ?? [])
+      .filter((r) => String(r.email).startsWith('hash'))
+      .map((r) => String(r.password_hash));
+    expect(hashes).toHaveLength(2);
+    expect(hashes[0]).toMatch(/^scrypt\$/);
+    expect(hashes[0]).not.toBe(hashes[1]);
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['a made-up token', 'A'.repeat(43)],
+    ['a malformed header', 'not a token!'],
+  ])('refuses a request with %s', async (_what, token) => {
+    const reply = await server().request('GET', '/v1/auth/profile', token ? { token } : {});
+    expect([reply.status, reply.body.error]).toEqual([401, 'unauthorized']);
+  });
+
+  describe('claim', () => {
+    const claim = (token: string, email: string, password = 'secret1') =>
+      server().request('POST', '/v1/auth/claim', {
+        token,
+        body: { email, name: 'Cleo', password },
+      });
+
+    it('names the anonymous account; the old token keeps working and login finds it', async () => {
+      const { token, id } = await server().anonymous();
+      const reply = await claim(token, 'cleo@example.org');
+      expect(reply.status).toBe(200);
+      expect(reply.body.token).toBeUndefined();
+      expect(reply.body.profile).toMatchObject({
+        id,
+        email: 'cleo@example.org',
+        name: 'Cleo',
+        anonymous: false,
+      });
+      const profile = await server().request('GET', '/v1/auth/profile', { token });
+      expect(profile.body.profile).toMatchObject({ id, anonymous: false });
+      const login = await server().request('POST', '/v1/auth/login', {
+        body: { email: 'cleo@example.org', password: 'secret1' },
+      });
+      expect((login.body.profile as { id: string }).id).toBe(id);
+    });
+
+    it.each([
+      ['a second claim', 'already_claimed', 409],
+      ['an e-mail in use', 'email_taken', 409],
+      ['a short password', 'password_too_short', 400],
+      ['a bad e-mail', 'email_invalid', 400],
+    ])('refuses %s', async (what, error, status) => {
+      await register('owner@example.org', 'secret1');
+      const { token } = await server().anonymous();
+      if (what === 'a second claim') await claim(token, 'first-claim@example.org');
+      const email = {
+        'an e-mail in use': 'owner@example.org',
+        'a bad e-mail': 'owner.example.org',
+      }[what];
+      const reply = await claim(
+        token,
+        email ?? 'fresh-claim@example.org',
+        what === 'a short password' ? '12345' : 'secret1',
+      );
+      expect([reply.status, reply.body.error]).toEqual([status, error]);
+    });
+  });
+
+  it('shuts a suspended account out of sign-in and of every call', async () => {
+    const created = await register('banned@example.org', 'secret1');
+    const id = (created.body.profile as { id: string }).id;
+    await server().store.accounts.change(id, { suspended: true });
+    const login = await server().request('POST', '/v1/auth/login', {
+      body: { email: 'banned@example.org', password: 'secret1' },
+    });
+    expect([login.status, login.body.error]).toEqual([403, 'suspended']);
+    const wrong = await server().request('POST', '/v1/auth/login', {
+      body: { email: 'banned@example.org', password: 'not-it' },
+    });
+    expect(wrong.status).toBe(401);
+    const profile = await server().request('GET', '/v1/auth/profile', {
+      token: created.body.token as string,
+    });
+    expect([profile.status, profile.body.error]).toEqual([403, 'suspended']);
+  });
+});
+
+describe.each(testedStores())('rate limits on %s', (kind) => {
+  it('limits sign-in per address and per e-mail', async () => {
+    const server = await TestServer.start(kind, {
+      limits: {
+        authPerAddress: { max: 6, windowMs: 60_000 },
+        authPerEmail: { max: 3, windowMs: 60_000 },
+        anonymousPerAddress: { max: 2, windowMs: 60_000 },
+      },
+    });
+    try {
+      const login = (email: string) =>
+        server.request('POST', '/v1/auth/login', { body: { email, password: 'guessing' } });
+      const oneEmail = [];
+      for (let i = 0; i < 4; i++) oneEmail.push((await login('target@example.org')).status);
+      expect(oneEmail).toEqual([401, 401, 401, 429]);
+      const others = [];
+      for (let i = 0; i < 3; i++) others.push((await login(`other${i}@example.org`)).status);
+      // Seven attempts from one address: the seventh meets the address limit.
+      expect(others).toEqual([401, 401, 429]);
+      const anonymous = [];
+      for (let i = 0; i < 3; i++) {
+        anonymous.push((await server.request('POST', '/v1/auth/anonymous', { body: {} })).status);
+      }
+      expect(anonymous).toEqual([201, 201, 429]);
+    } finally {
+      await server.stop();
+    }
+  });
+});
