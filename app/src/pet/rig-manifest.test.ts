@@ -308,10 +308,7 @@ describe('timing', () => {
     expect(c().sniffAt(0.4)).toBe(0);
     const sniffing = c({ sniff: { px: 3, cycles: 6, layer: 'head' } });
     expect(sniffing.sniffAt(0)).toBeCloseTo(0, 12);
-    expect(sniffing.sniffAt(0.375)).toBeCloseTo(
-      3 * sniffing.breathAt(0.375) ** 3,
-      12,
-    );
+    expect(sniffing.sniffAt(0.375)).toBeCloseTo(3 * sniffing.breathAt(0.375) ** 3, 12);
   });
 
   it('blinks across the loop boundary with a fast close and slow opening', () => {

@@ -1,0 +1,18 @@
+import { createRoot } from 'react-dom/client';
+import { dayPhases } from '../scene/day-phase';
+import { Gallery } from './gallery';
+
+// A stand-alone page for reviewing the art: gallery.html?phase=night&only=crying&cell=400.
+const query = new URLSearchParams(location.search);
+const phases = dayPhases.filter((p) => p === query.get('phase'));
+const cell = Number(query.get('cell'));
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <Gallery
+      phases={phases.length ? phases : undefined}
+      only={query.get('only') ?? undefined}
+      cellSize={cell > 0 ? cell : undefined}
+    />,
+  );
+}

@@ -1,0 +1,32 @@
+import { type RefObject, useEffect, useState } from 'react';
+
+export interface CanvasSize {
+  /** CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+  readonly dpr: number;
+}
+
+/** The element's size and the display's pixel ratio, followed as either changes. */
+export function useCanvasSize(ref: RefObject<HTMLElement | null>): CanvasSize | undefined {
+  const [size, setSize] = useState<CanvasSize>();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const next = {
+        width: el.clientWidth,
+        height: el.clientHeight,
+        dpr: window.devicePixelRatio || 1,
+      };
+      setSize((s) =>
+        s && s.width === next.width && s.height === next.height && s.dpr === next.dpr ? s : next,
+      );
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    measure();
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
