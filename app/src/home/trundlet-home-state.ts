@@ -1,0 +1,542 @@
+import type { StepSourceState } from '../activity/activity-source';
+import { Recorded, type WalkInProgress } from '../activity/recording-state';
+import { RouteRecorder } from '../activity/route-recorder';
+import { PlatformLocation } from '../activity/platform-location';
+import { LiveSteps } from '../activity/live-steps';
+import { buildStepSource } from '../activity/step-source-factory';
+import { StepFeed } from '../activity/step-feed';
+import { SyncQueue } from '../activity/sync-queue';
+import type { WalkSession } from '../activity/walk-session';
+import { AppConfig } from '../config/app-config';
+import { appTexts, type AppLang, type AppText } from '../config/app-text';
+import { FeatureFlags } from '../config/feature-flags';
+import { DebouncedSaver, PrefsSaveStore } from '../data/save-store';
+import type { SaveGame } from '../data/save-game';
+import { DevOverrides } from '../dev/dev-overrides';
+import type { Challenge } from '../models/challenge';
+import { CoinLedger } from '../models/coin-ledger';
+import { PetEventLog, type PetEvent } from '../models/pet-event';
+import { PetState, type CareKind, type DecayRates } from '../models/pet-models';
+import type { PetActivity, PetAnimation, PetMood, PetPose } from '../models/pet-pose';
+import { Stroking } from '../models/petting';
+import { starterInventory, type Inventory, type ShopItem } from '../models/shop';
+import { StepLedger } from '../models/step-ledger';
+import { Wellbeing } from '../models/wellbeing';
+import type { Situation } from '../scenes/situation';
+import type { Line, Speaker } from '../scenes/speaker';
+import type { DayPhase } from '../scene/day-phase';
+import type { AppTab } from '../screens/tabs';
+import type { TimerHandle } from '../platform/clock';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import type { Navigator } from '../platform/navigator';
+import type { Platform } from '../platform/platform';
+import * as challenge from './challenge';
+import * as economy from './economy';
+import * as lifecycle from './lifecycle';
+import * as pages from './pages';
+import * as pet from './pet';
+import * as speech from './speech';
+import * as steps from './steps';
+import type { VitalPulse } from './vital-pulse';
+
+export { shouldCheerGoal } from './goal-cheer';
+
+/**
+ * The one owner of the game state. The fields are the game; each feature file under home/
+ * holds the bodies of its operations, and this class lists them all. Members whose names
+ * start with "_" are called only from within home/.
+ *
+ * For React it is an external store: `subscribe` and `getSnapshot` (a version that changes on
+ * every state change). Every change goes through `setState`, which notifies once.
+ */
+export class TrundletHomeState {
+  readonly platform: Platform;
+  readonly navigator: Navigator;
+  readonly store: PrefsSaveStore;
+  readonly saver: DebouncedSaver;
+  readonly stepSensor: LiveSteps;
+  readonly routes: RouteRecorder;
+  /** Built once; started by `initState`. */
+  readonly feed: StepFeed;
+
+  /** Set by `dispose`; anything resuming after an await checks it. */
+  disposed = false;
+  /** The save has been applied; until then nothing may be written over it. */
+  restored = false;
+  /** The feed spoke before the save was applied; the step update runs once it is. */
+  stepsWaiting = false;
+
+  lang: AppLang = 'en';
+  tab: AppTab = 'home';
+  demoStepsToday = 0;
+  dailyGoal = 8000;
+  demoStepsLastHour = 900;
+  reaction: string | null = null;
+  reactionSerial = 0;
+  currentLine: Line | null = null;
+  pokeSerial = 0;
+  pulse: VitalPulse | null = null;
+  pulseSerial = 0;
+  arrivedSteps = 0;
+  arrivalSerial = 0;
+  lastLiveSteps: number | null = null;
+  coins = 0;
+  wallet: CoinLedger = CoinLedger.empty;
+  pet: PetState = PetState.fresh;
+  ledger: StepLedger = StepLedger.empty;
+  settledAt: Date;
+  inventory: Inventory = starterInventory;
+  flags: FeatureFlags = FeatureFlags.none;
+  difficulty = 'normal';
+  overrides: DevOverrides = DevOverrides.none;
+  config: AppConfig = AppConfig.defaults;
+  accountToken: string | null = null;
+  accountName: string | null = null;
+  lastHeartbeatAt: Date = new Date(1970, 0, 1);
+  askedForSteps = false;
+  welcomed = false;
+  stroking: Stroking;
+  walks: readonly WalkSession[] = [];
+  walking: WalkInProgress | null = null;
+  recording: Recorded = Recorded.idle;
+  sensorWalkSteps: number | null = null;
+  sensorTimer: TimerHandle | null = null;
+  walkScreenOpen = false;
+  lastMovedAt: Date | null = null;
+  outbox: SyncQueue = SyncQueue.empty;
+  challenge: Challenge | null = null;
+  askedForRoutes = false;
+  pendingBodies: ReadonlyMap<string, Readonly<Record<string, unknown>>> = new Map();
+  draining = false;
+  anonymousAccount = false;
+  events: PetEventLog = PetEventLog.empty;
+  eventSerial = 0;
+  flushingEvents = false;
+  lastActivity: PetActivity | null = null;
+  lastCheeredDay: Date | null = null;
+  goalChecked = false;
+  importing = false;
+  importNote: string | null = null;
+
+  private _speaker: Speaker | undefined;
+  private _version = 0;
+  private _depth = 0;
+  private readonly _listeners = new Set<() => void>();
+  /** Undoes what `initState` registered. */
+  _stopObserving: (() => void) | null = null;
+  _unsubscribeSteps: (() => void) | null = null;
+
+  constructor(platform: Platform, navigator: Navigator) {
+    this.platform = platform;
+    this.navigator = navigator;
+    const now = platform.clock.now();
+    this.settledAt = now;
+    this.stroking = Stroking.fresh(now);
+    this.store = new PrefsSaveStore(platform.preferences);
+    this.saver = new DebouncedSaver(this.store, platform.clock);
+    this.stepSensor = new LiveSteps(platform.stepsChannel, platform.clock);
+    this.routes = new RouteRecorder(
+      new PlatformLocation(platform.locationChannel, platform.clock),
+      platform.clock,
+    );
+    this.feed = new StepFeed(
+      buildStepSource(platform.healthStore),
+      platform.clock,
+      platform.lifecycle,
+    );
+  }
+
+  // The external store.
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this._version;
+
+  /** Applies a change; nested calls join the outermost one, which notifies once. */
+  setState(change: () => void): void {
+    this._depth++;
+    try {
+      change();
+    } finally {
+      this._depth--;
+    }
+    if (this._depth > 0) return;
+    this._version++;
+    if (this.disposed) return;
+    for (const l of [...this._listeners]) l();
+  }
+
+  now(): Date {
+    return this.platform.clock.now();
+  }
+
+  get speaker(): Speaker {
+    this._speaker ??= speech.buildSpeaker(this);
+    return this._speaker;
+  }
+
+  get t(): AppText {
+    return appTexts[this.lang];
+  }
+
+  // Start-up, saving and teardown.
+
+  initState(): void {
+    lifecycle.initState(this);
+  }
+
+  restore(): Promise<void> {
+    return lifecycle.restore(this);
+  }
+
+  _settle(): void {
+    lifecycle._settle(this);
+  }
+
+  _remember(): void {
+    lifecycle._remember(this);
+  }
+
+  get snapshot(): SaveGame {
+    return lifecycle.snapshot(this);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    lifecycle.didChangeAppLifecycleState(this, state);
+  }
+
+  dispose(): void {
+    lifecycle.dispose(this);
+  }
+
+  resetSave(): Promise<void> {
+    return lifecycle.resetSave(this);
+  }
+
+  setFlags(flags: FeatureFlags): void {
+    lifecycle.setFlags(this, flags);
+  }
+
+  _pulseLife(name: string, amount: number): void {
+    pet._pulseLife(this, name, amount);
+  }
+
+  _noticeArrivals(): void {
+    steps._noticeArrivals(this);
+  }
+
+  // Steps.
+
+  _onSteps(): void {
+    steps._onSteps(this);
+  }
+
+  _maybeAskForSteps(): Promise<void> {
+    return steps._maybeAskForSteps(this);
+  }
+
+  _beginSensor(): Promise<void> {
+    return steps._beginSensor(this);
+  }
+
+  _watchSensor(): void {
+    steps._watchSensor(this);
+  }
+
+  openStepAccess(): Promise<void> {
+    return steps.openStepAccess(this);
+  }
+
+  importWalkingHistory(): Promise<void> {
+    return steps.importWalkingHistory(this);
+  }
+
+  get liveSteps(): number {
+    return steps.liveSteps(this);
+  }
+
+  get liveStepsLastHour(): number {
+    return steps.liveStepsLastHour(this);
+  }
+
+  get walkingStreak(): number {
+    return this.ledger.streak(this.dailyGoal, this.now());
+  }
+
+  get haveSeenSteps(): boolean {
+    return this.ledger.totalSteps >= 1;
+  }
+
+  // The economy.
+
+  exchange(kind: CareKind, steps: number): void {
+    economy.exchange(this, kind, steps);
+  }
+
+  exchangeCoins(kind: CareKind, coins: number): void {
+    economy.exchangeCoins(this, kind, coins);
+  }
+
+  devGrantCoins(amount: number): void {
+    economy.devGrantCoins(this, amount);
+  }
+
+  openWallet(): Promise<void> {
+    return economy.openWallet(this);
+  }
+
+  /** False when the wallet cannot cover the price; the shop then says so. */
+  buyItem(item: ShopItem): boolean {
+    return economy.buyItem(this, item);
+  }
+
+  useItem(item: ShopItem): void {
+    economy.useItem(this, item);
+  }
+
+  // The goal and the challenge.
+
+  _markGoal(): void {
+    challenge._markGoal(this);
+  }
+
+  _payChallengeDay(today: Date): void {
+    challenge._payChallengeDay(this, today);
+  }
+
+  _settleChallenge(): void {
+    challenge._settleChallenge(this);
+  }
+
+  startChallenge(target: number): void {
+    challenge.startChallenge(this, target);
+  }
+
+  giveUpChallenge(): void {
+    challenge.giveUpChallenge(this);
+  }
+
+  setPlan(goal: number): void {
+    challenge.setPlan(this, goal);
+  }
+
+  /** Steps walked into the running challenge beyond those the start day already had. */
+  get challengeWalked(): number {
+    return challenge.challengeWalked(this);
+  }
+
+  // The pet.
+
+  setDifficulty(name: string): void {
+    pet.setDifficulty(this, name);
+  }
+
+  _noticeGrowth(previousLevel: number): void {
+    pet._noticeGrowth(this, previousLevel);
+  }
+
+  get activity(): PetActivity {
+    return pet.activity(this);
+  }
+
+  get mood(): PetMood {
+    return pet.mood(this);
+  }
+
+  get progress(): number {
+    return pet.progress(this);
+  }
+
+  get petMoodId(): string {
+    return pet.petMoodId(this);
+  }
+
+  get catalogedPose(): PetPose {
+    return pet.catalogedPose(this);
+  }
+
+  get petAnimation(): PetAnimation {
+    return pet.petAnimation(this);
+  }
+
+  pokePet(): void {
+    pet.pokePet(this);
+  }
+
+  strokePet(): void {
+    pet.strokePet(this);
+  }
+
+  _affection(): void {
+    pet._affection(this);
+  }
+
+  playReaction(name: string): void {
+    pet.playReaction(this, name);
+  }
+
+  _record(event: PetEvent): void {
+    pet._record(this, event);
+  }
+
+  _newEventId(): string {
+    return pet._newEventId(this);
+  }
+
+  // Speech.
+
+  get situation(): Situation {
+    return speech.situation(this);
+  }
+
+  _maybeSpeak(event?: string): void {
+    speech._maybeSpeak(this, event);
+  }
+
+  // Pages.
+
+  _maybeWelcome(): Promise<void> {
+    return pages._maybeWelcome(this);
+  }
+
+  openData(): Promise<void> {
+    return pages.openData(this);
+  }
+
+  openExchange(): Promise<void> {
+    return pages.openExchange(this);
+  }
+
+  openDevPanel(): Promise<void> {
+    return pages.openDevPanel(this);
+  }
+
+  // What the tab screens are given besides the fields.
+
+  /** The pet as shown: a developer pin wins over the real one. */
+  get displayedPet(): PetState {
+    return this.overrides.pet ?? this.pet;
+  }
+
+  get wellbeing(): number {
+    return Wellbeing.of(this.displayedPet).value;
+  }
+
+  get feedLive(): boolean {
+    return this.feed.live;
+  }
+
+  get stepAccessMissing(): boolean {
+    const s: StepSourceState = this.feed.state;
+    return s === 'needsPermission' || s === 'notInstalled';
+  }
+
+  get spendableSteps(): number {
+    return this.ledger.availableWithin(this.now());
+  }
+
+  get exchangedToday(): number {
+    return this.ledger.exchangedOn(this.now());
+  }
+
+  /** The rates `_settle` charges now, so the home screen can run the vitals forward. */
+  get decayRates(): DecayRates {
+    return lifecycle.ratesInForce(this);
+  }
+
+  get petRests(): boolean {
+    return this.activity === 'resting';
+  }
+
+  get devMode(): boolean {
+    return this.flags.on('devMode');
+  }
+
+  get overridesActive(): boolean {
+    return this.overrides.active;
+  }
+
+  get overriddenPhase(): DayPhase | undefined {
+    return this.overrides.phase;
+  }
+
+  // Small changes the screens make directly.
+
+  selectTab(tab: AppTab): void {
+    this.setState(() => (this.tab = tab));
+  }
+
+  /** Not saved by itself: the language goes out with the next save. */
+  setLang(lang: AppLang): void {
+    this.setState(() => (this.lang = lang));
+  }
+
+  setOverrides(overrides: DevOverrides): void {
+    this.setState(() => (this.overrides = overrides));
+  }
+
+  clearLine(): void {
+    this.setState(() => (this.currentLine = null));
+  }
+
+  setDemoStepsToday(count: number): void {
+    steps.setDemoStepsToday(this, count);
+  }
+
+  setDemoStepsLastHour(steps: number): void {
+    this.setState(() => (this.demoStepsLastHour = steps));
+  }
+
+  // Operations of the walks, the account and the outbox, which this build does not have yet.
+  // They are called from the flows above and do nothing until those features arrive.
+
+  /** Heartbeats need the account client. */
+  _maybeHeartbeat(): void {}
+
+  /** Auto-pause follows a recorded walk; there is none to follow yet. */
+  _followPauses(_moving: boolean): void {}
+
+  /** Route following belongs to walk recording. */
+  async _followWalk(): Promise<void> {}
+
+  /** The route's sign of life belongs to walk recording. */
+  _watchSignal(): void {}
+
+  /** Route movement belongs to walk recording; without it nothing moved. */
+  _routeMovedRecently(): boolean {
+    return false;
+  }
+
+  /** The status notification belongs to walk recording. */
+  async _refreshStatusLine(): Promise<void> {}
+
+  /** Events wait in the log until the account can send them. */
+  async _flushEvents(): Promise<void> {}
+
+  /** The outbox is sent by the account client. */
+  async _drainOutbox(): Promise<void> {}
+
+  /** Registering needs the account client. */
+  async registerQuietly(): Promise<void> {}
+
+  /** Refreshing needs the account client. */
+  async refreshAccount(): Promise<void> {}
+
+  /** The server's configuration needs the account client; the built-in one stays. */
+  async refreshConfig(): Promise<void> {}
+
+  /** The server's lines need the account client; the built-in ones stay. */
+  async refreshLines(): Promise<void> {}
+
+  /** Walk lists come from the server through the account client. */
+  async pullWalks(): Promise<void> {}
+
+  /** Forgetting walks comes with walk management; the data screen shows the count only. */
+  async forgetAllWalks(): Promise<void> {}
+
+  /** Erasing needs the account client. */
+  async eraseAccount(): Promise<void> {}
+}
