@@ -4,6 +4,12 @@
  */
 import type { PaintContext, PaintSize } from './paint-context';
 
+/** x modulo 1, in 0 … 1 also for negative x. */
+function wrap(x: number): number {
+  const v = x % 1;
+  return v < 0 ? v + 1 : v;
+}
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -31,7 +37,7 @@ export class Weep {
 
   /** Each tear's own cycle; neighbouring sources run half a cycle apart. */
   turn(i: number): number {
-    return (((0.5 * this.t + 0.5 * i) % 1) + 1) % 1;
+    return wrap(0.5 * this.t + 0.5 * i);
   }
 }
 
@@ -138,7 +144,7 @@ export function _PuddlePainter(
 
 /** Letter i of the three: where it is, how big, and how visible; none while faded out. */
 export function snoreLetter(anchor: Point, t: number, i: number) {
-  const m = (((t - 0.5 + i / 3) % 1) + 1) % 1;
+  const m = wrap(t - 0.5 + i / 3);
   const d = m < 0.12 ? m / 0.12 : (1 - m) / 0.88;
   if (d <= 0.02) return undefined;
   return {
