@@ -53,8 +53,9 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
       redact: { paths: logRedactions, censor: '[hidden]' },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    // Bodies are JSON from our own app: a "123" where a number belongs is an error, not a number.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true } },
+    // Bodies are JSON from our own app: a "123" where a number belongs is an error, not a number,
+    // and a key we do not know is refused where a schema closes the object, not dropped unseen.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true } },
   });
   const logFailure = (prefix: string, error: unknown) =>
     app.log.warn({ err: error }, prefix.trimEnd());

@@ -23,7 +23,6 @@ const walkBody = {
       items: {
         type: 'object',
         required: ['lat', 'lon', 'at'],
-        additionalProperties: false,
         properties: {
           lat: { type: 'number', minimum: -90, maximum: 90 },
           lon: { type: 'number', minimum: -180, maximum: 180 },
@@ -46,7 +45,6 @@ interface WalkBody {
 
 const listQuery = {
   type: 'object',
-  additionalProperties: false,
   properties: { limit: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' } },
 } as const;
 
