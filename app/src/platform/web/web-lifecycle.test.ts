@@ -69,6 +69,16 @@ describe('WebLifecycle', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('resumes a page that was opened in the background when it is first shown', () => {
+    setVisibility('hidden');
+    const background = new WebLifecycle(document);
+    const states: AppLifecycleState[] = [];
+    background.observe((s) => states.push(s));
+    show();
+    background.dispose();
+    expect(states).toEqual(['resumed']);
+  });
+
   it('stops telling an observer that left, and all of them after dispose', () => {
     const other: AppLifecycleState[] = [];
     const leave = lifecycle.observe((s) => other.push(s));

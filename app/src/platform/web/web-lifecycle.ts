@@ -7,11 +7,13 @@ import type { AppLifecycle, AppLifecycleState, LifecycleObserver } from '../life
  */
 export class WebLifecycle implements AppLifecycle {
   private readonly observers = new Set<LifecycleObserver>();
-  private last: AppLifecycleState = 'resumed';
+  private last: AppLifecycleState;
   private readonly listeners: [EventTarget, string, (e: Event) => void][];
 
   constructor(private readonly doc: Document = document) {
     const win = doc.defaultView ?? window;
+    // A tab opened in the background has not been resumed yet; its first showing must say so.
+    this.last = this.visible() ? 'resumed' : 'inactive';
     this.listeners = [
       [doc, 'visibilitychange', () => this.emit(this.visible() ? 'resumed' : 'inactive')],
       [win, 'pagehide', () => this.emit('paused')],

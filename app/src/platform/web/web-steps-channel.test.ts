@@ -53,6 +53,11 @@ describe('WebStepsChannel', () => {
     const answer = channel.invokeMethod('start');
     nullReadings.emit(0, null);
     expect(await answer).toBe(false);
+    const desktop = new FakeMotion();
+    desktop.requestPermission = async () => 'granted';
+    const asked = new WebStepsChannel(desktop, 20).invokeMethod('available');
+    desktop.emit(0, null);
+    expect(await asked).toBe(false);
     const none = new FakeMotion();
     none.supported = false;
     expect(await new WebStepsChannel(none).invokeMethod('available')).toBe(false);

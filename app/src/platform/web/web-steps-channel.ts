@@ -27,15 +27,15 @@ export function windowMotionSource(win: Window = window): MotionSource {
 
 /**
  * The "trundlet/steps" channel as a pedometer on motion events. "current" is a counter that
- * only grows for the life of the page; a desktop browser knows the event but never delivers
- * a reading, so "available" waits briefly for one.
+ * only grows for the life of the page. A desktop browser knows the event but has no sensor
+ * behind it, so "available" waits briefly for a first event to tell.
  */
 export class WebStepsChannel implements MethodChannel {
   readonly name = 'trundlet/steps';
   private readonly detector = new StepDetector();
   private counting = false;
-  private sensorSeen: Promise<boolean> | null = null;
-  private permitted = false;
+  private sensorSeen: Promise<'reading' | 'empty' | 'silent'> | null = null;
+  private permission: 'unasked' | 'granted' | 'denied' = 'unasked';
 
   constructor(
     private readonly source: MotionSource = windowMotionSource(),
@@ -66,28 +66,30 @@ export class WebStepsChannel implements MethodChannel {
     }
   }
 
-  private available(): Promise<boolean> {
-    if (!this.source.supported) return Promise.resolve(false);
-    // Where the browser gates motion behind a permission nothing arrives before it; a phone
-    // of that kind has the sensor.
-    if (this.source.requestPermission && !this.permitted) return Promise.resolve(true);
+  private async available(): Promise<boolean> {
+    if (!this.source.supported) return false;
     this.sensorSeen ??= this.probe();
-    return this.sensorSeen;
+    const seen = await this.sensorSeen;
+    if (seen !== 'silent') return seen === 'reading';
+    this.sensorSeen = null;
+    // A browser that holds motion back until the user allows it sends nothing before; a
+    // phone of that kind has the sensor.
+    return this.source.requestPermission !== undefined && this.permission === 'unasked';
   }
 
-  private probe(): Promise<boolean> {
+  /** A desktop browser sends one event without values; a phone sends readings. */
+  private probe(): Promise<'reading' | 'empty' | 'silent'> {
     return new Promise((resolve) => {
-      const done = (seen: boolean) => {
+      const done = (seen: 'reading' | 'empty' | 'silent') => {
         clearTimeout(timer);
         this.source.removeEventListener('devicemotion', listener);
-        if (!seen) this.sensorSeen = null;
         resolve(seen);
       };
       const listener = (e: DeviceMotionEvent) => {
         const a = e.accelerationIncludingGravity;
-        if (a && a.x !== null && a.y !== null && a.z !== null) done(true);
+        done(a && a.x !== null && a.y !== null && a.z !== null ? 'reading' : 'empty');
       };
-      const timer = setTimeout(() => done(false), this.probeMs);
+      const timer = setTimeout(() => done('silent'), this.probeMs);
       this.source.addEventListener('devicemotion', listener);
     });
   }
@@ -95,13 +97,12 @@ export class WebStepsChannel implements MethodChannel {
   private async requestPermission(): Promise<boolean> {
     if (!this.source.supported) return false;
     if (!this.source.requestPermission) return true;
-    this.permitted = (await this.source.requestPermission()) === 'granted';
-    return this.permitted;
+    this.permission = (await this.source.requestPermission()) === 'granted' ? 'granted' : 'denied';
+    return this.permission === 'granted';
   }
 
   private async start(): Promise<boolean> {
     if (!(await this.available())) return false;
-    if (this.source.requestPermission && !this.permitted) return false;
     if (!this.counting) this.source.addEventListener('devicemotion', this.onMotion);
     this.counting = true;
     return true;
