@@ -2,6 +2,7 @@ import { dayStart } from '../activity/step-windows';
 import { formatLocal } from '../core/local-time';
 import { challengeBonusId, endedHow, startChallengeFrom, walkedInto } from '../models/challenge';
 import { shouldCheerGoal } from './goal-cheer';
+import { awaitingReading } from './steps';
 import type { TrundletHomeState } from './trundlet-home-state';
 
 const challengeBonus = 100;
@@ -16,6 +17,9 @@ export function setPlan(h: TrundletHomeState, goal: number): void {
 
 /** Runs inside every step update's state change. */
 export function _markGoal(h: TrundletHomeState): void {
+  // A check without a reading would use up the first check, and a goal met before the app
+  // started would then be cheered at the first real reading.
+  if (awaitingReading(h)) return;
   const today = dayStart(h.now());
   h._payChallengeDay(today);
   const firstCheck = !h.goalChecked;

@@ -16,7 +16,17 @@ export function liveStepsLastHour(h: TrundletHomeState): number {
   return h.overrides.stepsLastHour ?? (h.feed.live ? h.feed.reading.lastHour : h.demoStepsLastHour);
 }
 
+/**
+ * The feed can read the store but has no reading of today yet (just started, or access just
+ * granted): the fallback count it would show now is not today's walking.
+ */
+export function awaitingReading(h: TrundletHomeState): boolean {
+  return h.feed.state === 'ready' && !h.feed.live;
+}
+
 export function _noticeArrivals(h: TrundletHomeState): void {
+  // Otherwise the first real reading would count as steps arriving.
+  if (awaitingReading(h)) return;
   const next = h.liveSteps;
   const previous = h.lastLiveSteps;
   h.lastLiveSteps = next;
