@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+import { useCanvasSize } from './canvas-size';
+import { onFrame } from './frame-ticker';
+import { HEARTS_MS, heartsFor, paintHearts } from './hearts';
+
+export interface TapHeartsProps {
+  readonly pokeSerial: number;
+  /** The hearts' centre below the box's middle, as a fraction of the half-height. */
+  readonly belowMiddle?: number;
+}
+
+const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+
+/** Five hearts that fly up from the pet once per poke; they ignore touches. */
+export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const size = useCanvasSize(boxRef);
+  const [taken, setTaken] = useState(0);
+  const [run, setRun] = useState<{ serial: number; start: number }>();
+
+  useEffect(() => {
+    if (pokeSerial === taken) return;
+    setTaken(pokeSerial);
+    setRun({ serial: pokeSerial, start: performance.now() });
+  }, [pokeSerial, taken]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || !size || !run) return;
+    const pw = Math.round(size.width * size.dpr);
+    const ph = Math.round(size.height * size.dpr);
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const hearts = heartsFor(run.serial);
+    const centre = { x: size.width / 2, y: (size.height / 2) * (1 + belowMiddle) };
+    let stop: (() => void) | undefined = onFrame((now) => {
+      const v = (now - run.start) / HEARTS_MS;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, pw, ph);
+      if (v >= 1) {
+        stop?.();
+        stop = undefined;
+        return;
+      }
+      ctx.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
+      paintHearts(ctx, size, hearts, Math.max(0, v), centre);
+    });
+    return () => stop?.();
+  }, [run, size, belowMiddle]);
+
+  return (
+    <div ref={boxRef} style={{ ...fill, pointerEvents: 'none' }}>
+      <canvas ref={canvasRef} aria-hidden="true" style={fill} />
+    </div>
+  );
+}
