@@ -66,7 +66,8 @@ export class WebNotifications implements LocalNotifications {
     await registration.showNotification(n.title, {
       body: n.body,
       tag: notificationTag(n.id),
-      silent: n.alertOnce || !(n.sound || n.vibration),
+      // Same tag and no `renotify`: a replacement never alerts again.
+      silent: !(n.sound || n.vibration),
       requireInteraction: n.ongoing,
       icon: this.icon,
       badge: this.icon,
