@@ -64,15 +64,32 @@ function countAbove(steps: readonly number[], x: number): number {
   return lo;
 }
 
-interface Ranked {
-  readonly totals: readonly StepTotal[];
-  readonly steps: readonly number[];
+interface Row {
+  readonly accountId: string;
+  readonly steps: number;
+  readonly name: string;
+  readonly level: number;
+  readonly mood: string;
+  readonly streak: number;
 }
 
+interface Ranked {
+  /** Every ranked account's steps, highest first. */
+  readonly steps: readonly number[];
+  readonly byAccount: ReadonlyMap<string, number>;
+  /** The leaders with what their rows show; one more than the board, for a caller who drops out. */
+  readonly top: readonly Row[];
+}
+
+const byStepsThenId = (
+  a: { steps: number; accountId: string },
+  b: { steps: number; accountId: string },
+) => b.steps - a.steps || (a.accountId < b.accountId ? -1 : 1);
+
 /**
- * Standings over every ranked account. Totals across all accounts are the expensive part and
- * are shared for `cacheMs` between callers of the same days; the caller's own count is always
- * read fresh, so a walk shows in one's own rank at once.
+ * Standings over every ranked account. The totals of all accounts and the leaders' rows are the
+ * expensive part and are shared for `cacheMs` between callers of the same days; the caller's own
+ * count is always read fresh, so a walk shows in one's own rank at once.
  */
 export class StandingsBoard {
   private readonly cache = new Map<string, { at: number; ranked: Promise<Ranked> }>();
@@ -82,17 +99,41 @@ export class StandingsBoard {
     private readonly cacheMs: number,
   ) {}
 
+  private async rows(totals: readonly StepTotal[], lastDay: string): Promise<Row[]> {
+    const ids = totals.map((t) => t.accountId);
+    const [people, days] = await Promise.all([
+      this.steps.people(ids),
+      this.steps.days(ids, addDays(lastDay, -streakLookbackDays)),
+    ]);
+    const personOf = new Map(people.map((p) => [p.accountId, p]));
+    return totals.map((t) => {
+      const person = personOf.get(t.accountId);
+      return {
+        accountId: t.accountId,
+        steps: t.steps,
+        name: person?.name ?? '',
+        level: person?.vitals?.level ?? 1,
+        mood: moodOf(person?.vitals ?? null),
+        streak: streakOf(days.get(t.accountId) ?? new Map(), lastDay),
+      };
+    });
+  }
+
+  private async compute(firstDay: string, lastDay: string): Promise<Ranked> {
+    const sorted = [...(await this.steps.totals(firstDay, lastDay))].sort(byStepsThenId);
+    return {
+      steps: sorted.map((t) => t.steps),
+      byAccount: new Map(sorted.map((t) => [t.accountId, t.steps])),
+      top: await this.rows(sorted.slice(0, boardSize + 1), lastDay),
+    };
+  }
+
   private ranked(firstDay: string, lastDay: string, now: number): Promise<Ranked> {
     for (const [key, hit] of this.cache) if (now - hit.at >= this.cacheMs) this.cache.delete(key);
     const key = `${firstDay}/${lastDay}`;
     const hit = this.cache.get(key);
     if (hit) return hit.ranked;
-    const ranked = this.steps.totals(firstDay, lastDay).then((totals) => {
-      const sorted = [...totals].sort(
-        (a, b) => b.steps - a.steps || (a.accountId < b.accountId ? -1 : 1),
-      );
-      return { totals: sorted, steps: sorted.map((t) => t.steps) };
-    });
+    const ranked = this.compute(firstDay, lastDay);
     if (this.cacheMs > 0) {
       this.cache.set(key, { at: now, ranked });
       ranked.catch(() => this.cache.delete(key));
@@ -107,45 +148,40 @@ export class StandingsBoard {
       this.ranked(firstDay, lastDay, now),
       this.steps.stepsOf(account.id, firstDay, lastDay),
     ]);
-    const others = ranked.totals.filter((t) => t.accountId !== account.id);
-    const otherSteps =
-      others.length === ranked.totals.length ? ranked.steps : others.map((t) => t.steps);
+    // The shared totals may hold an older count of the caller; theirs is replaced by `own`.
+    const cachedOwn = ranked.byAccount.get(account.id);
     const ownRanked = own > 0 && !account.suspended;
-    const rankOf = (steps: number) =>
-      1 + countAbove(otherSteps, steps) + (ownRanked && own > steps ? 1 : 0);
+    const othersAbove = (x: number) =>
+      countAbove(ranked.steps, x) - (cachedOwn !== undefined && cachedOwn > x ? 1 : 0);
+    const rankOf = (x: number) => 1 + othersAbove(x) + (ownRanked && own > x ? 1 : 0);
 
-    const top = others.slice(0, boardSize + 1);
-    if (ownRanked) top.push({ accountId: account.id, steps: own });
-    top.sort((a, b) => b.steps - a.steps || (a.accountId < b.accountId ? -1 : 1));
-    const shown = top.slice(0, boardSize);
-
-    const ids = shown.map((t) => t.accountId);
-    const [people, days] = await Promise.all([
-      this.steps.people(ids),
-      this.steps.days(ids, addDays(lastDay, -streakLookbackDays)),
-    ]);
-    const personOf = new Map(people.map((p) => [p.accountId, p]));
-    const entries = shown.map((t): BoardEntry => {
-      const person = personOf.get(t.accountId);
-      const you = t.accountId === account.id;
-      return {
-        rank: you ? rankOf(own) : rankOf(t.steps),
-        you,
-        name: person?.name ?? '',
-        steps: t.steps,
-        level: person?.vitals?.level ?? 1,
-        mood: moodOf(person?.vitals ?? null),
-        streak: streakOf(days.get(t.accountId) ?? new Map(), lastDay),
-      };
-    });
+    const cachedRow = ranked.top.find((r) => r.accountId === account.id);
+    let shown = ranked.top.filter((r) => r.accountId !== account.id);
+    if (ownRanked) {
+      const placeholder: Row = cachedRow
+        ? { ...cachedRow, steps: own }
+        : { accountId: account.id, steps: own, name: '', level: 1, mood: 'calm', streak: 0 };
+      shown = [...shown, placeholder].sort(byStepsThenId);
+    }
+    shown = shown.slice(0, boardSize);
+    if (ownRanked && !cachedRow && shown.some((r) => r.accountId === account.id)) {
+      const [mine] = await this.rows([{ accountId: account.id, steps: own }], lastDay);
+      shown = shown.map((r) => (r.accountId === account.id && mine ? mine : r));
+    }
+    const entries = shown.map((r): BoardEntry => ({
+      rank: rankOf(r.steps),
+      you: r.accountId === account.id,
+      name: r.name,
+      steps: r.steps,
+      level: r.level,
+      mood: r.mood,
+      streak: r.streak,
+    }));
+    const others = ranked.steps.length - (cachedOwn === undefined ? 0 : 1);
     return {
       period,
       entries,
-      you: {
-        rank: ownRanked ? rankOf(own) : null,
-        steps: own,
-        of: others.length + (ownRanked ? 1 : 0),
-      },
+      you: { rank: ownRanked ? rankOf(own) : null, steps: own, of: others + (ownRanked ? 1 : 0) },
     };
   }
 }
