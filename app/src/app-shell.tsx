@@ -1,0 +1,141 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/900.css';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppLang, AppText } from './config/app-text';
+import type { FeatureFlags } from './config/feature-flags';
+import type { Page } from './nav/pages';
+import styles from './app-shell.module.css';
+import { BottomNavigation } from './screens/bottom-navigation';
+import { TopMetricStrip } from './screens/home-screen';
+import { appTabs, type AppTab } from './screens/tabs';
+import { NavigatorContext } from './ui/navigator-context';
+import { HelpSheet, Overlay, PageFallback } from './ui/overlays';
+import type { PageStack } from './ui/page-stack';
+import { themeCssVars } from './ui/theme';
+
+export { TrundletScroll } from './ui/trundlet-scroll';
+export { PageStack } from './ui/page-stack';
+
+const themeVars = themeCssVars();
+
+/** The app object: theme, font and title around the home. */
+export function TrundletApp({ children }: { readonly children: ReactNode }) {
+  useEffect(() => {
+    document.title = 'Trundlet';
+  }, []);
+  return (
+    <div className={styles.app} style={themeVars} lang="en-US">
+      {children}
+    </div>
+  );
+}
+
+export interface TabShellProps {
+  readonly lang: AppLang;
+  readonly text: AppText;
+  readonly tab: AppTab;
+  readonly onSelectTab: (tab: AppTab) => void;
+  readonly flags: FeatureFlags;
+  readonly walking: boolean;
+  /** Opens the walk; the bar shows its button only while "walkButton" is on. */
+  readonly onWalk: () => void;
+  readonly steps: number;
+  readonly goal: number;
+  readonly streak: number;
+  readonly coins: number;
+  /** One screen per tab; all stay mounted and only the selected one is shown. */
+  readonly screens: Readonly<Record<AppTab, ReactNode>>;
+}
+
+export function TabShell(p: TabShellProps) {
+  const progress = p.goal > 0 ? Math.min(1, p.steps / p.goal) : 0;
+  return (
+    <div className={styles.shell} lang={p.lang}>
+      <div className={styles.column}>
+        {p.flags.on('topStrip') && (
+          <TopMetricStrip
+            text={p.text}
+            steps={p.steps}
+            goal={p.goal}
+            progress={progress}
+            streak={p.streak}
+            coins={p.coins}
+            showCoins={p.flags.on('coins')}
+          />
+        )}
+        <div className={styles.stack}>
+          {appTabs.map((t) => {
+            const shown = t === p.tab;
+            return (
+              <section
+                key={t}
+                className={shown ? styles.tab : `${styles.tab} ${styles.hidden}`}
+                data-tab={t}
+                aria-hidden={!shown}
+                inert={!shown}
+              >
+                {p.screens[t]}
+              </section>
+            );
+          })}
+        </div>
+        <BottomNavigation
+          text={p.text}
+          tab={p.tab}
+          onSelectTab={p.onSelectTab}
+          flags={p.flags}
+          onWalk={p.flags.on('walkButton') ? p.onWalk : undefined}
+          walking={p.walking}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface PageHostProps {
+  readonly stack: PageStack;
+  /**
+   * The screen of a page; evaluated on every render, so a page whose `props` thunk follows
+   * the controller stays current. Undefined falls back to the host's own pages.
+   */
+  readonly renderPage?: (page: Page, close: (result?: unknown) => void) => ReactNode | undefined;
+  readonly children: ReactNode;
+}
+
+/** Renders the stack's pages, sheets and dialogs over its children (the tab shell). */
+export function PageHost({ stack, renderPage, children }: PageHostProps) {
+  const open = useSyncExternalStore(stack.subscribe, () => stack.open);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const top = stack.open.at(-1);
+      if (e.key === 'Escape' && top && top.kind !== 'push') top.close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [stack]);
+
+  return (
+    <NavigatorContext.Provider value={stack}>
+      {children}
+      {open.map((e) => (
+        <Overlay key={e.key} kind={e.kind} onDismiss={() => e.close()}>
+          {renderPage?.(e.page, e.close) ?? builtInPage(e.page, e.close)}
+        </Overlay>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function builtInPage(page: Page, close: (result?: unknown) => void): ReactNode {
+  switch (page.name) {
+    case 'helpSheet':
+      return <HelpSheet title={page.title} text={page.text} onClose={() => close()} />;
+    case 'placeholder':
+      return <PageFallback title={page.title} onClose={() => close()} />;
+    default:
+      return <PageFallback title={page.name} onClose={() => close()} />;
+  }
+}
