@@ -6,14 +6,14 @@ export function cssColour(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return a >= 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${round3(a)})`;
+  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${round3(a)})`;
 }
 
 /** A hex RGB colour ("#52C6A6" or "52C6A6") at the given opacity. */
 export function withOpacity(hex: string, opacity: number): string {
   const h = hex.replace('#', '');
   const n = Number.parseInt(h, 16);
-  return `rgb(${(n >> 16) & 0xff} ${(n >> 8) & 0xff} ${n & 0xff} / ${round3(opacity)})`;
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${round3(opacity)})`;
 }
 
 function round3(x: number): number {
