@@ -65,6 +65,7 @@ async function started(child: ChildProcess, port: number): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('the server exited during start-up');
+    // Any answer, even the bare server's 404, means it is listening.
     const up = await fetch(`http://127.0.0.1:${port}/v1/config`).then(
       () => true,
       () => false,
@@ -117,13 +118,7 @@ const barePort = await freePort();
 const server = run('src/main.ts', serverPort);
 const bare = run('bench/bare-server.ts', barePort);
 try {
-  await Promise.all([
-    started(server, serverPort),
-    started(bare, barePort).catch(async () => {
-      // The bare server has no /v1/config; any answer means it is up.
-      await new Promise((r) => setTimeout(r, 1000));
-    }),
-  ]);
+  await Promise.all([started(server, serverPort), started(bare, barePort)]);
   const auth = (i: number) => ({ authorization: `Bearer ${tokens[i % tokens.length]}` });
   const json = (i: number) => ({ ...auth(i), 'content-type': 'application/json' });
   const cases: [string, number, number, (i: number) => Call][] = [

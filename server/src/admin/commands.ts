@@ -32,7 +32,8 @@ export const usage = `Commands:
   devmode ACCOUNT on|off
   difficulty ACCOUNT ${difficulties.map((d) => d.name).join('|')}
   route ACCOUNT WALK                         print a stored route; the opening is audited
-  audit [--limit N]                          list route openings, newest first`;
+  audit [--limit N]                          list route openings, newest first
+  pushes ACCOUNT                             what the built-in push adapter would have sent`;
 
 function count(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -185,6 +186,12 @@ async function audit(ctx: AdminContext, args: string[]): Promise<void> {
   }
 }
 
+async function pushes(ctx: AdminContext, accountId: string): Promise<void> {
+  const sent = await ctx.store.notifications.pushes(accountId);
+  for (const p of sent) ctx.out(`${iso(p.at)}  ${p.kind}  device ${p.deviceId}`);
+  ctx.out(`${sent.length} push(es)`);
+}
+
 async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promise<void> {
   switch (command) {
     case 'accounts':
@@ -215,6 +222,8 @@ async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promis
       return openRoute(ctx, needed(args[0], 'ACCOUNT'), needed(args[1], 'WALK'));
     case 'audit':
       return audit(ctx, args);
+    case 'pushes':
+      return pushes(ctx, needed(args[0], 'ACCOUNT'));
     default:
       throw new Refusal(usage);
   }

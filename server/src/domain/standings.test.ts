@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../testing/harness';
-import { useServer } from '../testing/harness';
+import { TestServer as Server, useServer } from '../testing/harness';
 import { testedStores } from '../testing/stores';
 
 const happy = { health: 100, hunger: 0, energy: 100, bond: 100 };
@@ -111,5 +111,34 @@ describe.each(testedStores())('standings on %s', (kind) => {
     const { token } = await server().anonymous();
     const reply = await server().request('GET', `/v1/ratings${query}`, { token });
     expect([reply.status, reply.body.error]).toEqual([400, 'bad_request']);
+  });
+});
+
+describe.each(testedStores())('shared standings on %s', (kind) => {
+  it('shows the caller’s own new steps at once and everyone else’s after the cache time', async () => {
+    const s = await Server.start(kind, { standingsCacheMs: 60_000 });
+    try {
+      const [a, b, c] = [await named(s, 'A'), await named(s, 'B'), await named(s, 'C')];
+      const at = '2026-08-19T12:00:00Z';
+      await heartbeat(s, a.token, at, 5000, 0);
+      await heartbeat(s, b.token, at, 3000, 0);
+      const first = await s.request('GET', '/v1/ratings?period=today', { token: b.token });
+      expect(first.body.you).toEqual({ rank: 2, steps: 3000, of: 2 });
+      await heartbeat(s, c.token, '2026-08-19T12:00:10Z', 9000, 0);
+      await heartbeat(s, b.token, '2026-08-19T12:00:20Z', 6000, 0);
+      const soon = await s.request('GET', '/v1/ratings?period=today', { token: b.token });
+      expect(soon.body.you).toEqual({ rank: 1, steps: 6000, of: 2 });
+      expect(
+        (soon.body.entries as { name: string; steps: number }[]).map((e) => [e.name, e.steps]),
+      ).toEqual([
+        ['B', 6000],
+        ['A', 5000],
+      ]);
+      s.clock.set('2026-08-19T12:01:00Z');
+      const later = await s.request('GET', '/v1/ratings?period=today', { token: b.token });
+      expect(later.body.you).toEqual({ rank: 2, steps: 6000, of: 3 });
+    } finally {
+      await s.stop();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runAdmin } from '../admin/commands';
 import { localMinuteOfDay } from '../domain/local-day';
 import { useServer } from '../testing/harness';
 import { testedStores } from '../testing/stores';
@@ -80,6 +81,7 @@ describe.each(testedStores())('notification settings on %s', (kind) => {
   it('over a week of a hungry pet, keeps quiet hours, two a day, five a week and 90 minutes apart', async () => {
     const s = server();
     const { token, id } = await s.anonymous();
+    const lines: string[] = [];
     const offset = -300;
     s.clock.set('2026-09-01T00:00:00Z');
     await s.request('POST', '/v1/auth/device', {
@@ -96,6 +98,13 @@ describe.each(testedStores())('notification settings on %s', (kind) => {
       s.clock.advance(20 * 60_000);
     }
     const sent = (await s.store.notifications.pushes(id)).map((p) => p.at);
+    const listed = await runAdmin(['pushes', id], {
+      store: s.store,
+      out: (line) => lines.push(line),
+      who: 'test',
+      now: () => s.clock.now,
+    });
+    expect([listed, lines.at(-1)]).toEqual([0, `${sent.length} push(es)`]);
     expect(sent.length).toBeGreaterThanOrEqual(5);
     const dayOf = (t: number) => Math.floor((t + offset * 60_000) / 86_400_000);
     for (const [i, t] of sent.entries()) {
