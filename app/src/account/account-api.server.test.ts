@@ -2,6 +2,8 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RoutePoint } from '../activity/route-recorder';
+import type { JsonObject } from '../core/json';
 import { PetEvent } from '../models/pet-event';
 import { captureLog } from '../platform/fakes/fake-log';
 import { AccountApi } from './account-api';
@@ -78,14 +80,14 @@ describe('an account against the real server', { timeout: 30_000 }, () => {
   });
 
   it('uploads walks once, lists them and deletes them', async () => {
-    const walk = {
+    const walk: JsonObject = {
       id: 'walk-1',
       startedAt: at(0).toISOString(),
       endedAt: at(30).toISOString(),
       steps: 3100,
       points: [
-        { lat: 52.52, lon: 13.405, at: at(1).toISOString(), accuracyM: 5 },
-        { lat: 52.521, lon: 13.407, at: at(2).toISOString() },
+        new RoutePoint(52.52, 13.405, at(1), 5).toJson(),
+        new RoutePoint(52.521, 13.407, at(2)).toJson(),
       ],
     };
     expect(await api.sendWalk(me.token, walk)).toBe(true);
