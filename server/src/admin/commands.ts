@@ -222,6 +222,8 @@ async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promis
       return openRoute(ctx, needed(args[0], 'ACCOUNT'), needed(args[1], 'WALK'));
     case 'audit':
       return audit(ctx, args);
+    case 'help':
+      return ctx.out(usage);
     case 'pushes':
       return pushes(ctx, needed(args[0], 'ACCOUNT'));
     default:
