@@ -233,7 +233,7 @@ export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) 
           wellbeing: p.wellbeing,
         })}
       {p.flags.on('quickActions') && (
-        <div key="quick" className={styles.quickActions}>
+        <div key="quick" className={styles.quickActions} data-testid="quick-actions">
           {quickActions.map((a) => (
             <ActionTile
               key={a.key}
