@@ -8,6 +8,7 @@ import { StepFeed } from '../activity/step-feed';
 import { SyncQueue } from '../activity/sync-queue';
 import type { WalkSession } from '../activity/walk-session';
 import { AppConfig } from '../config/app-config';
+import type { JsonObject } from '../core/json';
 import { appTexts, type AppLang, type AppText } from '../config/app-text';
 import { FeatureFlags } from '../config/feature-flags';
 import { DebouncedSaver, PrefsSaveStore } from '../data/save-store';
@@ -106,7 +107,7 @@ export class TrundletHomeState {
   outbox: SyncQueue = SyncQueue.empty;
   challenge: Challenge | null = null;
   askedForRoutes = false;
-  pendingBodies: ReadonlyMap<string, Readonly<Record<string, unknown>>> = new Map();
+  pendingBodies: ReadonlyMap<string, JsonObject> = new Map();
   draining = false;
   anonymousAccount = false;
   events: PetEventLog = PetEventLog.empty;
