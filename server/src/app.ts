@@ -11,6 +11,7 @@ import { StandingsBoard } from './domain/standings';
 import { ApiError } from './http/api-error';
 import { requireAccount } from './http/authenticate';
 import { installErrorHandler } from './http/error-handler';
+import { refuseNul } from './http/no-nul';
 import type { Services } from './http/services';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -73,6 +74,7 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
   };
 
   installErrorHandler(app);
+  refuseNul(app);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? [...settings.corsOrigins] : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],

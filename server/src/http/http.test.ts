@@ -71,6 +71,21 @@ describe.each(testedStores())('the HTTP surface on %s', (kind) => {
       undefined,
     ],
     [
+      'a NUL in a name',
+      'POST',
+      '/v1/auth/claim',
+      { 'content-type': 'application/json' },
+      '{"email":"nul@example.org","name":"a\\u0000b","password":"secret1"}',
+    ],
+    ['a NUL in a walk id', 'DELETE', '/v1/activity/walks/a%00b', {}, undefined],
+    [
+      'nesting a mile deep',
+      'POST',
+      '/v1/events',
+      { 'content-type': 'application/json' },
+      '{"events":[' + '['.repeat(400_000) + ']'.repeat(400_000) + ']}',
+    ],
+    [
       'a body of more than 1 MiB',
       'POST',
       '/v1/activity/walks',

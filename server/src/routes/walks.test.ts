@@ -74,6 +74,11 @@ describe.each(testedStores())('walks and events on %s', (kind) => {
     ],
     ['a time that is not one', { ...walkBody('x'), startedAt: 'yesterday' }],
     ['an end before the start', { ...walkBody('x'), endedAt: '2026-08-19T15:00:00.000Z' }],
+    ['a leap second', { ...walkBody('x'), endedAt: '2026-06-30T23:59:60Z' }],
+    [
+      'a fix at a leap second',
+      { ...walkBody('x'), points: [{ lat: 1, lon: 1, at: '2026-06-30T23:59:60Z' }] },
+    ],
     ['points that are not a list', { ...walkBody('x'), points: 'many' }],
   ])('refuses a walk with %s and keeps nothing', async (_what, body) => {
     const { token } = await server().anonymous();

@@ -50,12 +50,20 @@ const listQuery = {
 
 const defaultListed = 100;
 
+/** The instant of a time the schema let through; a leap second (23:59:60) is not one here. */
+function instantOf(text: string): number {
+  const t = Date.parse(text);
+  if (Number.isNaN(t))
+    throw new ApiError(400, 'bad_walk', `not a time this server can keep: ${text}`);
+  return t;
+}
+
 /** Only the fields a fix has; the stored route holds nothing else the client sent. */
 function cleanPoint(p: RoutePoint): RoutePoint {
   return {
     lat: p.lat,
     lon: p.lon,
-    at: new Date(p.at).toISOString(),
+    at: new Date(instantOf(p.at)).toISOString(),
     ...(p.accuracyM === undefined ? {} : { accuracyM: p.accuracyM }),
     ...(p.mock === true ? { mock: true } : {}),
   };
@@ -68,8 +76,8 @@ export function walkRoutes(app: FastifyInstance, s: Services): void {
     async (request, reply) => {
       const account = accountOf(request);
       const { id, steps } = request.body;
-      const startedAt = Date.parse(request.body.startedAt);
-      const endedAt = Date.parse(request.body.endedAt);
+      const startedAt = instantOf(request.body.startedAt);
+      const endedAt = instantOf(request.body.endedAt);
       if (endedAt < startedAt)
         throw new ApiError(400, 'bad_walk', 'a walk cannot end before it starts');
       const route = request.body.points.map(cleanPoint);

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from './api-error';
+
+/** True when any text or key in the tree holds a NUL; iterative, so no nesting can overflow. */
+function holdsNul(root: unknown): boolean {
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\0')) return true;
+    } else if (Array.isArray(v)) {
+      pending.push(...v);
+    } else if (v !== null && typeof v === 'object') {
+      for (const [key, value] of Object.entries(v)) {
+        if (key.includes('\0')) return true;
+        pending.push(value);
+      }
+    }
+  }
+  return false;
+}
+
+/** PostgreSQL cannot keep a NUL in text, so no store may be handed one. */
+export function refuseNul(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body) || holdsNul(request.params) || holdsNul(request.query)) {
+      throw new ApiError(400, 'bad_request', 'text may not hold NUL characters');
+    }
+  });
+}
