@@ -142,8 +142,8 @@ export const migrations: readonly (readonly string[])[] = [
 const migrationLock = 7_205_113;
 
 /** Brings the database up to the newest version; several processes may start at once. */
-export async function migrate(db: SqlDriver, now = Date.now()): Promise<number> {
-  return db.transaction(async (tx) => {
+export async function migrate(db: SqlDriver, now = Date.now()): Promise<void> {
+  await db.transaction(async (tx) => {
     if (db.dialect === 'postgres') await tx.all('SELECT pg_advisory_xact_lock(?)', [migrationLock]);
     await tx.run(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
@@ -157,6 +157,5 @@ export async function migrate(db: SqlDriver, now = Date.now()): Promise<number> 
         now,
       ]);
     }
-    return migrations.length;
   });
 }

@@ -33,12 +33,7 @@ export class SqliteDriver implements SqlDriver {
   }
 
   private readonly direct: Queryable = {
-    all: async (sql, params = []) => {
-      const statement = this.prepared(sql);
-      return statement.reader
-        ? (statement.all(...(params as Param[])) as Row[])
-        : (statement.run(...(params as Param[])), []);
-    },
+    all: async (sql, params = []) => this.prepared(sql).all(...(params as Param[])) as Row[],
     run: async (sql, params = []) => this.prepared(sql).run(...(params as Param[])).changes,
   };
 
