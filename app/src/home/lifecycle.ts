@@ -128,7 +128,7 @@ export function dispose(h: TrundletHomeState): void {
   h._unsubscribeSteps?.();
   h._unsubscribeSteps = null;
   h.feed.dispose();
-  h.platform.http.close();
+  h.accounts.close();
   if (h.sensorTimer !== null) h.platform.clock.cancel(h.sensorTimer);
   h.sensorTimer = null;
   void h.stepSensor.end();

@@ -164,4 +164,41 @@ describe('the challenge at a step update', () => {
     expect(home.challenge).toBeNull();
     expect(home.coins).toBe(0);
   });
+
+  it('starts from the steps already walked today, and replaces or drops a running one', async () => {
+    const rig = new HomeRig(day(19, 18)).withSave({ askedForSteps: true }).readable();
+    rig.steps(6000, day(19, 9));
+    const home = await rig.start();
+    home.startChallenge(72_000);
+    expect([home.challenge?.target, home.challenge?.stepsAlreadyToday]).toEqual([75_000, 6000]);
+    expect(home.challengeWalked).toBe(0);
+    rig.steps(1500, day(19, 18, 1));
+    await rig.clock.advanceAsync(120_000);
+    expect(home.challengeWalked).toBe(1500);
+
+    home.startChallenge(10);
+    expect(home.challenge?.target).toBe(70_000);
+    home.giveUpChallenge();
+    expect(home.challenge).toBeNull();
+    expect(home.coins).toBe(0);
+    await rig.clock.advanceAsync(3000);
+    expect(rig.savedGame()?.challenge).toBeNull();
+  });
+
+  it.each([Number.NaN, Infinity])(
+    'refuses a challenge target of %d, changing nothing',
+    async (target) => {
+      const rig = new HomeRig(day(19, 12)).withSave({ askedForSteps: true });
+      const home = await rig.start();
+      expect(() => home.startChallenge(target)).toThrow(RangeError);
+      expect(home.challenge).toBeNull();
+    },
+  );
+
+  it.each([-1, 2.5])('refuses a daily goal of %d, keeping the old one', async (goal) => {
+    const rig = new HomeRig(day(19, 12)).withSave({ askedForSteps: true });
+    const home = await rig.start();
+    expect(() => home.setPlan(goal)).toThrow(RangeError);
+    expect(home.dailyGoal).toBe(8000);
+  });
 });

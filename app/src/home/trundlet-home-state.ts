@@ -1,3 +1,5 @@
+import { AccountApi } from '../account/account-api';
+import type { AccountMessage } from '../account/account-records';
 import type { StepSourceState } from '../activity/activity-source';
 import { Recorded, type WalkInProgress } from '../activity/recording-state';
 import { RouteRecorder } from '../activity/route-recorder';
@@ -11,6 +13,7 @@ import { AppConfig } from '../config/app-config';
 import type { JsonObject } from '../core/json';
 import { appTexts, type AppLang, type AppText } from '../config/app-text';
 import { FeatureFlags } from '../config/feature-flags';
+import { defaultApiBaseUrl } from '../config/runtime-config';
 import { DebouncedSaver, PrefsSaveStore } from '../data/save-store';
 import type { SaveGame } from '../data/save-game';
 import { DevOverrides } from '../dev/dev-overrides';
@@ -27,6 +30,8 @@ import type { Situation } from '../scenes/situation';
 import type { Line, Speaker } from '../scenes/speaker';
 import type { DayPhase } from '../scene/day-phase';
 import type { AppTab } from '../screens/tabs';
+import { buildStatusBar } from '../status/android-status-bar';
+import { StatusLineKeeper } from '../status/status-line-keeper';
 import type { TimerHandle } from '../platform/clock';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Navigator } from '../platform/navigator';
@@ -57,6 +62,8 @@ export class TrundletHomeState {
   readonly saver: DebouncedSaver;
   readonly stepSensor: LiveSteps;
   readonly routes: RouteRecorder;
+  readonly accounts: AccountApi;
+  readonly statusLine: StatusLineKeeper;
   /** Built once; started by `initState`. */
   readonly feed: StepFeed;
 
@@ -118,6 +125,7 @@ export class TrundletHomeState {
   goalChecked = false;
   importing = false;
   importNote: string | null = null;
+  messages: readonly AccountMessage[] = [];
 
   private _speaker: Speaker | undefined;
   private _version = 0;
@@ -140,6 +148,8 @@ export class TrundletHomeState {
       new PlatformLocation(platform.locationChannel, platform.clock),
       platform.clock,
     );
+    this.accounts = new AccountApi(defaultApiBaseUrl(), platform.http);
+    this.statusLine = new StatusLineKeeper(buildStatusBar(platform.notifications));
     this.feed = new StepFeed(
       buildStepSource(platform.healthStore),
       platform.clock,
