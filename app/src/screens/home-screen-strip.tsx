@@ -68,26 +68,29 @@ export interface SummaryMetricCardProps {
 
 export function SummaryMetricCard(p: SummaryMetricCardProps) {
   return (
-    <div className={styles.card} style={{ flex: `${p.share} 1 0` }}>
-      <FitWidth>
-        <div className={styles.upper}>
-          <IconBubble
-            icon={p.icon}
-            colour={p.iconColour ?? p.colour}
-            highlighted={p.highlighted ?? false}
-          />
-          <div>
-            <div className={styles.value}>{p.value}</div>
-            <div className={styles.label}>{p.label}</div>
+    // The share is of the whole card, padding included, hence the bare wrapper.
+    <div className={styles.share} style={{ flex: `${p.share} 1 0` }}>
+      <div className={styles.card}>
+        <FitWidth>
+          <div className={styles.upper}>
+            <IconBubble
+              icon={p.icon}
+              colour={p.iconColour ?? p.colour}
+              highlighted={p.highlighted ?? false}
+            />
+            <div>
+              <div className={styles.value}>{p.value}</div>
+              <div className={styles.label}>{p.label}</div>
+            </div>
           </div>
+        </FitWidth>
+        <div className={styles.track}>
+          <div
+            className={styles.fill}
+            data-testid="metric-fill"
+            style={{ width: `${clamp(p.progress, 0, 1) * 100}%`, background: p.colour }}
+          />
         </div>
-      </FitWidth>
-      <div className={styles.track}>
-        <div
-          className={styles.fill}
-          data-testid="metric-fill"
-          style={{ width: `${clamp(p.progress, 0, 1) * 100}%`, background: p.colour }}
-        />
       </div>
     </div>
   );

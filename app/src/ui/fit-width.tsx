@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import styles from './fit-width.module.css';
 
 export interface FitWidthProps {
@@ -11,41 +11,37 @@ export interface FitWidthProps {
 export function FitWidth({ children, align = 'left', style }: FitWidthProps) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
+    // Set on the element rather than through state: a measurement needs no re-render, and
+    // the scale is right in the very next frame.
     const fit = () => {
       const natural = i.offsetWidth;
       const room = o.clientWidth;
-      setScale(natural > room && natural > 0 && room > 0 ? room / natural : 1);
+      const scale = natural > room && room > 0 ? room / natural : 1;
+      // An overflowing box starts at the left edge whatever the alignment; scaled, it fills it.
+      i.style.transform = scale < 1 ? `scale(${scale})` : '';
+      i.style.transformOrigin = scale < 1 ? 'left center' : '';
     };
     fit();
-    // Text measured in the fallback font is narrower than in Roboto once it arrives.
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
-    if (typeof ResizeObserver === 'undefined') return () => void (live = false);
-    const observer = new ResizeObserver(fit);
-    observer.observe(o);
-    observer.observe(i);
+    // Text measured in the fallback font is narrower than in Roboto once that arrives.
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(o);
+    observer?.observe(i);
     return () => {
-      live = false;
-      observer.disconnect();
+      fonts?.removeEventListener('loadingdone', fit);
+      observer?.disconnect();
     };
   }, []);
 
   return (
     <div ref={outer} className={styles.outer} style={{ textAlign: align, ...style }}>
-      <div
-        ref={inner}
-        className={styles.inner}
-        // An overflowing box starts at the left edge whatever the alignment; scaled, it fills it.
-        style={
-          scale < 1 ? { transform: `scale(${scale})`, transformOrigin: 'left center' } : undefined
-        }
-      >
+      <div ref={inner} className={styles.inner}>
         {children}
       </div>
     </div>
