@@ -62,6 +62,14 @@ describe('TabShell', () => {
     expect(screen.getByText('home 1')).toBeTruthy();
   });
 
+  it('shows the title of a tab that has no screen yet', () => {
+    render(
+      <TabShell {...shell({ screens: { home: <p>home</p> }, lang: 'ru', text: appTexts.ru })} />,
+    );
+    expect(section('settings').querySelector('h2')?.textContent).toBe('Профиль');
+    expect(section('walks').querySelector('h2')?.textContent).toBe('Прогулки');
+  });
+
   it('shows the top strip only with its flag, and the coins card only with coins on', () => {
     render(<TabShell {...shell()} />);
     expect(screen.queryAllByTestId('metric-fill')).toHaveLength(0);

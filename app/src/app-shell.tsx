@@ -9,7 +9,8 @@ import type { Page } from './nav/pages';
 import styles from './app-shell.module.css';
 import { BottomNavigation } from './screens/bottom-navigation';
 import { TopMetricStrip } from './screens/home-screen';
-import { appTabs, type AppTab } from './screens/tabs';
+import { PlaceholderScreen } from './screens/placeholder-screen';
+import { appTabs, tabLabelKeys, type AppTab } from './screens/tabs';
 import { NavigatorContext } from './ui/navigator-context';
 import { HelpSheet, Overlay, PageFallback } from './ui/overlays';
 import type { PageStack } from './ui/page-stack';
@@ -45,8 +46,11 @@ export interface TabShellProps {
   readonly goal: number;
   readonly streak: number;
   readonly coins: number;
-  /** One screen per tab; all stay mounted and only the selected one is shown. */
-  readonly screens: Readonly<Record<AppTab, ReactNode>>;
+  /**
+   * One screen per tab; all stay mounted and only the selected one is shown. A tab without
+   * a screen yet shows its title.
+   */
+  readonly screens: Readonly<Partial<Record<AppTab, ReactNode>>>;
 }
 
 export function TabShell(p: TabShellProps) {
@@ -76,7 +80,7 @@ export function TabShell(p: TabShellProps) {
                 aria-hidden={!shown}
                 inert={!shown}
               >
-                {p.screens[t]}
+                {p.screens[t] ?? <PlaceholderScreen title={p.text.call(tabLabelKeys[t])} />}
               </section>
             );
           })}

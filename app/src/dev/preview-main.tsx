@@ -9,7 +9,6 @@ import { DecayRates, PetState } from '../models/pet-models';
 import { Wellbeing } from '../models/wellbeing';
 import { Line } from '../scenes/speaker';
 import { HomeScreen } from '../screens/home-screen';
-import { PlaceholderScreen } from '../screens/placeholder-screen';
 import type { AppTab } from '../screens/tabs';
 import { PetHud, PetHudRail } from '../ui/pet-hud';
 import { VitalPulse } from '../ui/vital-pulse';
@@ -157,7 +156,6 @@ function Preview() {
       renderPetPanel={query.has('plain') ? undefined : (scene) => <PreviewPanel scene={scene} />}
     />
   );
-  const title = (key: string) => <PlaceholderScreen title={text.call(key)} />;
   return (
     <PageHost stack={stack}>
       <TabShell
@@ -172,14 +170,7 @@ function Preview() {
         goal={goal}
         streak={3}
         coins={12}
-        screens={{
-          home,
-          goals: title('goals'),
-          care: title('care'),
-          shop: title('shop'),
-          settings: title('profile'),
-          walks: title('walks'),
-        }}
+        screens={{ home }}
       />
     </PageHost>
   );

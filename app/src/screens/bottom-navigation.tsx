@@ -4,17 +4,17 @@ import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/icon';
 import { withOpacity } from '../ui/theme';
 import styles from './bottom-navigation.module.css';
-import { visibleTabs, type AppTab } from './tabs';
+import { tabLabelKeys, visibleTabs, type AppTab } from './tabs';
 
 export { visibleTabs, type AppTab } from './tabs';
 
-const tabLooks: Readonly<Record<AppTab, { key: string; icon: number }>> = {
-  home: { key: 'home', icon: glyphs.house },
-  walks: { key: 'walks', icon: glyphs.footprints },
-  goals: { key: 'goals', icon: glyphs.target },
-  shop: { key: 'shop', icon: glyphs.shoppingBag },
-  care: { key: 'care', icon: glyphs.heart },
-  settings: { key: 'profile', icon: glyphs.userRound },
+const tabIcons: Readonly<Record<AppTab, number>> = {
+  home: glyphs.house,
+  walks: glyphs.footprints,
+  goals: glyphs.target,
+  shop: glyphs.shoppingBag,
+  care: glyphs.heart,
+  settings: glyphs.userRound,
 };
 
 export interface BottomNavigationProps {
@@ -39,8 +39,8 @@ export function BottomNavigation({
   const buttons = tabs.map((t) => (
     <NavButton
       key={t}
-      icon={tabLooks[t].icon}
-      label={text.call(tabLooks[t].key)}
+      icon={tabIcons[t]}
+      label={text.call(tabLabelKeys[t])}
       selected={t === tab}
       onTap={() => onSelectTab(t)}
     />

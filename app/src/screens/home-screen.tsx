@@ -176,7 +176,9 @@ export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) 
     <TrundletScroll>
       <div key="scene" className={styles.scene} data-testid="scene" {...stroke}>
         {p.renderPetPanel ? p.renderPetPanel(scene) : <PetPanelStandIn onTap={p.onPoke} />}
-        <div className={styles.hearts}>{p.renderTapHearts?.(p.pokeSerial)}</div>
+        <div className={styles.hearts}>
+          <div className={styles.heartsCentre}>{p.renderTapHearts?.(p.pokeSerial)}</div>
+        </div>
         <div className={styles.bubble}>
           <SpeechBubble line={p.currentLine} onDismiss={p.onDismissLine} />
         </div>
