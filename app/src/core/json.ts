@@ -11,8 +11,9 @@ export type Json = null | boolean | number | string | JsonReal | Json[] | JsonOb
 
 export class JsonReal {
   constructor(readonly value: number) {}
-  toJSON(): number {
-    return this.value;
+  toJSON(): number | string {
+    const n = this.value;
+    return markingReals && Number.isInteger(n) && Math.abs(n) < 1e21 ? mark + n : n;
   }
 }
 
@@ -21,30 +22,22 @@ export function real(value: number): JsonReal {
   return new JsonReal(value);
 }
 
-function writeNumber(n: number, asReal: boolean): string {
-  if (!Number.isFinite(n)) return 'null';
-  const text = JSON.stringify(n);
-  return asReal && Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
-}
+// While `writeJson` runs, whole reals come out of JSON.stringify as marked strings and get
+// their ".0" after; a per-process nonce keeps any real text from looking like a mark. This
+// keeps the built-in serialiser's fast path, which a replacer function would lose.
+let markingReals = false;
+const nonce = Math.random().toString(36).slice(2);
+const mark = `\u0000real${nonce}:`;
+// JSON.stringify writes the NUL as the six characters \u0000.
+const markedReal = new RegExp(String.raw`"\\u0000real${nonce}:(-?\d+)"`, 'g');
 
 /** JSON text of a tree, with every `JsonReal` written as a real. */
 export function writeJson(value: Json): string {
-  if (value === null) return 'null';
-  if (value instanceof JsonReal) return writeNumber(value.value, true);
-  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
-  switch (typeof value) {
-    case 'number':
-      return writeNumber(value, false);
-    case 'string':
-    case 'boolean':
-      return JSON.stringify(value);
-    default: {
-      const parts: string[] = [];
-      for (const [k, v] of Object.entries(value)) {
-        if (v !== undefined) parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
-      }
-      return `{${parts.join(',')}}`;
-    }
+  markingReals = true;
+  try {
+    return JSON.stringify(value).replace(markedReal, '$1.0');
+  } finally {
+    markingReals = false;
   }
 }
 

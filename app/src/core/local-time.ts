@@ -21,6 +21,8 @@ export function formatUtc(t: Date): string {
   return t.toISOString();
 }
 
+const canonical = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z?$/;
+
 const isoPattern =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
@@ -29,6 +31,12 @@ const isoPattern =
  * is that instant. Throws a RangeError on malformed text or an impossible date.
  */
 export function parseDateTime(text: string): Date {
+  // Our own texts, by far the most read, are forms the built-in parser reads the same way
+  // (local without a zone, UTC with "Z"); everything else takes the careful path.
+  if (canonical.test(text)) {
+    const t = new Date(text);
+    if (!Number.isNaN(t.getTime())) return t;
+  }
   const m = isoPattern.exec(text.trim());
   if (!m) throw new RangeError(`not an ISO-8601 date-time: "${text}"`);
   const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
