@@ -1,5 +1,6 @@
 // A throwaway page that shows the shell and the home tab with sample values, for looking at
-// the layout: ?lang=ru, ?on=topStrip,vitalBarsOnScene, ?off=sceneHud, ?tab=goals, ?walking.
+// the layout: ?lang=ru, ?on=topStrip,vitalBarsOnScene, ?off=sceneHud, ?tab=goals, ?walking,
+// ?phase=night, ?nudge, and ?plain or ?stand-in instead of the real pet panel.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PageHost, PageStack, TabShell, TrundletApp } from '../app-shell';
@@ -10,10 +11,14 @@ import { Wellbeing } from '../models/wellbeing';
 import { Line } from '../scenes/speaker';
 import { HomeScreen } from '../screens/home-screen';
 import type { AppTab } from '../screens/tabs';
+import { PetPanel } from '../pet/pet-panel';
+import { TapHearts } from '../pet/tap-hearts';
+import { SystemClock } from '../platform/clock';
+import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { PetHud, PetHudRail } from '../ui/pet-hud';
 import { VitalPulse } from '../ui/vital-pulse';
 import { HudTone } from '../models/wellbeing';
-import type { PetSceneProps } from '../screens/home-screen';
+import type { HomeSceneProps } from '../screens/home-screen';
 
 const query = new URLSearchParams(location.search);
 const lang = appLangFor(query.get('lang'));
@@ -32,9 +37,11 @@ function flagsFrom(): FeatureFlags {
 
 const pet = new PetState({ health: 74, hunger: 38, energy: 62, bond: 41, level: 3, xp: 40 });
 const stack = new PageStack();
+const clock = new SystemClock();
+const lifecycle = new WebLifecycle();
 
 /** Stands in for the pet panel with the HUD on it, so the gauges can be looked at too. */
-function PreviewPanel({ scene }: { scene: PetSceneProps }) {
+function PreviewPanel({ scene }: { scene: HomeSceneProps }) {
   const tone = HudTone.of(scene.phase ?? 'day');
   return (
     <div
@@ -103,6 +110,7 @@ function Preview() {
       body: lang === 'ru' ? 'Челлендж начался.' : 'The challenge has begun.',
     },
   ]);
+  const [pokes, setPokes] = useState(0);
   const flags = flagsFrom();
   const steps = 5230;
   const goal = 8000;
@@ -122,7 +130,7 @@ function Preview() {
       onSetDemoStepsLastHour={noop}
       reaction={undefined}
       reactionSerial={0}
-      onPoke={noop}
+      onPoke={() => setPokes((n) => n + 1)}
       feedLive={false}
       stepAccessMissing={query.has('nudge')}
       onOpenStepAccess={noop}
@@ -142,7 +150,7 @@ function Preview() {
       onOpenWallet={noop}
       currentLine={line}
       onDismissLine={() => setLine(undefined)}
-      pokeSerial={0}
+      pokeSerial={pokes}
       onStroke={noop}
       flags={flags}
       devMode={flags.on('devMode')}
@@ -153,7 +161,14 @@ function Preview() {
       streak={3}
       messages={messages}
       onDismissMessage={(m) => setMessages((all) => all.filter((x) => x !== m))}
-      renderPetPanel={query.has('plain') ? undefined : (scene) => <PreviewPanel scene={scene} />}
+      renderPetPanel={
+        query.has('plain')
+          ? undefined
+          : query.has('stand-in')
+            ? (scene) => <PreviewPanel scene={scene} />
+            : (scene) => <PetPanel {...scene} clock={clock} lifecycle={lifecycle} />
+      }
+      renderTapHearts={(serial) => <TapHearts pokeSerial={serial} />}
     />
   );
   return (

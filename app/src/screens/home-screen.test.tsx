@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTexts } from '../config/app-text';
 import { FeatureFlags, type FlagName } from '../config/feature-flags';
 import { DecayRates, PetState } from '../models/pet-models';
-import { HomeScreen, type HomeScreenProps, type PetSceneProps } from './home-screen';
+import { HomeScreen, type HomeScreenProps, type HomeSceneProps } from './home-screen';
 
 afterEach(cleanup);
 
@@ -71,7 +71,7 @@ function props(changes: Partial<HomeScreenProps<Message>> = {}): HomeScreenProps
 
 /** Renders with a stand-in panel that records what it was given and pokes on its button. */
 function renderHome(changes: Partial<HomeScreenProps<Message>> = {}) {
-  const scenes: PetSceneProps[] = [];
+  const scenes: HomeSceneProps[] = [];
   render(
     <HomeScreen
       {...props(changes)}
@@ -85,7 +85,7 @@ function renderHome(changes: Partial<HomeScreenProps<Message>> = {}) {
       }}
     />,
   );
-  return { scene: () => scenes.at(-1) as PetSceneProps };
+  return { scene: () => scenes.at(-1) as HomeSceneProps };
 }
 
 describe('HomeScreen', () => {

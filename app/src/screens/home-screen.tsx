@@ -24,7 +24,7 @@ export { SummaryMetricCard, TopMetricStrip } from './home-screen-strip';
 export type { SummaryMetricCardProps, TopMetricStripProps } from './home-screen-strip';
 
 /** What the pet panel is given; the panel draws the scene, the pet and the HUD from it. */
-export interface PetSceneProps {
+export interface HomeSceneProps {
   readonly mood: PetMood;
   readonly stepsToday: number;
   readonly stepsLastHour: number;
@@ -118,8 +118,11 @@ export interface HomeScreenProps<M extends MessageCardMessage = MessageCardMessa
   readonly onDismissMessage: (message: M) => void;
 
   /** Draws the pet panel; a plain stand-in of the same size without it. */
-  readonly renderPetPanel?: (scene: PetSceneProps) => ReactNode;
-  /** Hearts bursting from a poke, drawn over the whole scene. */
+  readonly renderPetPanel?: (scene: HomeSceneProps) => ReactNode;
+  /**
+   * Hearts bursting from a poke, given the whole scene's box; they centre themselves 15 % of
+   * the half-height below its middle.
+   */
   readonly renderTapHearts?: (pokeSerial: number) => ReactNode;
   readonly renderDevBar?: (bar: DevBarProps) => ReactNode;
   readonly renderDemoPanel?: (demo: DemoPanelProps) => ReactNode;
@@ -138,7 +141,7 @@ export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) 
   const stroke = useStroke(p.onStroke);
   const barsOnScene = p.flags.on('vitalBarsOnScene');
 
-  const scene: PetSceneProps = {
+  const scene: HomeSceneProps = {
     mood: p.mood,
     stepsToday: p.liveSteps,
     stepsLastHour: p.liveStepsLastHour,
@@ -176,9 +179,7 @@ export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) 
     <TrundletScroll>
       <div key="scene" className={styles.scene} data-testid="scene" {...stroke}>
         {p.renderPetPanel ? p.renderPetPanel(scene) : <PetPanelStandIn onTap={p.onPoke} />}
-        <div className={styles.hearts}>
-          <div className={styles.heartsCentre}>{p.renderTapHearts?.(p.pokeSerial)}</div>
-        </div>
+        <div className={styles.hearts}>{p.renderTapHearts?.(p.pokeSerial)}</div>
         <div className={styles.bubble}>
           <SpeechBubble line={p.currentLine} onDismiss={p.onDismissLine} />
         </div>
