@@ -43,10 +43,11 @@ export const panelShadow = `0 10px 18px ${withOpacity('28362D', 0.1)}`;
 
 export const fontFamily = 'Roboto, system-ui, sans-serif';
 
+/** The theme's text styles as CSS font shorthands; all three are in the dark ink. */
 export const textStyles = Object.freeze({
-  titleLarge: { fontSize: 22, fontWeight: 900, color: colours.ink },
-  titleMedium: { fontSize: 16, fontWeight: 900, color: colours.ink },
-  bodyMedium: { fontSize: 14, fontWeight: 400, color: colours.ink },
+  titleLarge: `900 22px/1.27 ${fontFamily}`,
+  titleMedium: `900 16px/1.5 ${fontFamily}`,
+  bodyMedium: `400 14px/1.43 ${fontFamily}`,
 });
 
 /** Theme changes fade over this long. */
@@ -70,6 +71,9 @@ export function themeCssVars(): Record<string, string> {
     '--tr-soft-shadow': softShadow,
     '--tr-panel-shadow': panelShadow,
     '--tr-font': fontFamily,
+    '--tr-title-large': textStyles.titleLarge,
+    '--tr-title-medium': textStyles.titleMedium,
+    '--tr-body-medium': textStyles.bodyMedium,
     '--tr-theme-ms': `${themeAnimationMs}ms`,
   };
 }
