@@ -7,6 +7,7 @@ import { Stroking } from '../models/petting';
 import { starterInventory } from '../models/shop';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { visibleTabs } from '../screens/tabs';
+import * as account from './account';
 import type { TrundletHomeState } from './trundlet-home-state';
 
 /** Short intervals are not charged; they add up until a whole minute has passed. */
@@ -55,7 +56,7 @@ export async function restore(h: TrundletHomeState): Promise<void> {
   if (h.stepsWaiting) h._onSteps();
   void h.refreshConfig();
   void h.refreshLines();
-  void (h.accountToken === null ? h.registerQuietly() : h.refreshAccount());
+  void account.connectAtStart(h);
   void h._maybeWelcome();
 }
 
@@ -128,6 +129,7 @@ export function dispose(h: TrundletHomeState): void {
   h._unsubscribeSteps?.();
   h._unsubscribeSteps = null;
   h.feed.dispose();
+  h.pushes.dispose();
   h.accounts.close();
   if (h.sensorTimer !== null) h.platform.clock.cancel(h.sensorTimer);
   h.sensorTimer = null;

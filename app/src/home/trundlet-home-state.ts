@@ -1,8 +1,9 @@
 import { AccountApi } from '../account/account-api';
-import type { AccountMessage } from '../account/account-records';
+import type { AccountMessage, AccountProfile, AuthResult } from '../account/account-records';
+import { NoPushTokens, type PushRegistrar, type PushTokenSource } from '../push/push-tokens';
 import type { StepSourceState } from '../activity/activity-source';
 import { Recorded, type WalkInProgress } from '../activity/recording-state';
-import { RouteRecorder } from '../activity/route-recorder';
+import { RouteRecorder, type RoutePoint } from '../activity/route-recorder';
 import { PlatformLocation } from '../activity/platform-location';
 import { LiveSteps } from '../activity/live-steps';
 import { buildStepSource } from '../activity/step-source-factory';
@@ -36,12 +37,16 @@ import type { TimerHandle } from '../platform/clock';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Navigator } from '../platform/navigator';
 import type { Platform } from '../platform/platform';
+import * as account from './account';
 import * as challenge from './challenge';
 import * as economy from './economy';
 import * as lifecycle from './lifecycle';
+import * as outbox from './outbox';
 import * as pages from './pages';
 import * as pet from './pet';
 import * as speech from './speech';
+import * as standings from './standings';
+import * as status from './status';
 import * as steps from './steps';
 import type { VitalPulse } from './vital-pulse';
 
@@ -64,6 +69,7 @@ export class TrundletHomeState {
   readonly routes: RouteRecorder;
   readonly accounts: AccountApi;
   readonly statusLine: StatusLineKeeper;
+  readonly pushes: PushRegistrar;
   /** Built once; started by `initState`. */
   readonly feed: StepFeed;
 
@@ -135,7 +141,11 @@ export class TrundletHomeState {
   _stopObserving: (() => void) | null = null;
   _unsubscribeSteps: (() => void) | null = null;
 
-  constructor(platform: Platform, navigator: Navigator) {
+  constructor(
+    platform: Platform,
+    navigator: Navigator,
+    pushTokens: PushTokenSource = new NoPushTokens(),
+  ) {
     this.platform = platform;
     this.navigator = navigator;
     const now = platform.clock.now();
@@ -150,6 +160,7 @@ export class TrundletHomeState {
     );
     this.accounts = new AccountApi(defaultApiBaseUrl(), platform.http);
     this.statusLine = new StatusLineKeeper(buildStatusBar(platform.notifications));
+    this.pushes = account.buildPushes(this, pushTokens);
     this.feed = new StepFeed(
       buildStepSource(platform.healthStore),
       platform.clock,
@@ -501,11 +512,100 @@ export class TrundletHomeState {
     this.setState(() => (this.demoStepsLastHour = steps));
   }
 
+  // The account.
+
+  /** Answers whether an account was created. */
+  registerQuietly(): Promise<boolean> {
+    return account.registerQuietly(this);
+  }
+
+  /** Answers whether the profile came. */
+  refreshAccount(): Promise<boolean> {
+    return account.refreshAccount(this);
+  }
+
+  applyProfile(profile: AccountProfile): void {
+    account.applyProfile(this, profile);
+  }
+
+  signIn(token: string, profile: AccountProfile): void {
+    account.signIn(this, token, profile);
+  }
+
+  claimAccount(form: account.ClaimForm): Promise<AuthResult> {
+    return account.claimAccount(this, form);
+  }
+
+  signOut(): Promise<void> {
+    return account.signOut(this);
+  }
+
+  eraseAccount(): Promise<void> {
+    return account.eraseAccount(this);
+  }
+
+  _maybeHeartbeat(): void {
+    account._maybeHeartbeat(this);
+  }
+
+  refreshConfig(): Promise<void> {
+    return account.refreshConfig(this);
+  }
+
+  refreshLines(): Promise<void> {
+    return account.refreshLines(this);
+  }
+
+  dismissMessage(message: AccountMessage): void {
+    account.dismissMessage(this, message);
+  }
+
+  openSignIn(): Promise<void> {
+    return account.openSignIn(this);
+  }
+
+  openClaim(): Promise<void> {
+    return account.openClaim(this);
+  }
+
+  openStandings(): Promise<void> {
+    return standings.openStandings(this);
+  }
+
+  openNotifications(): Promise<void> {
+    return standings.openNotifications(this);
+  }
+
+  // The outbox.
+
+  _queueWalk(walk: WalkSession, route: readonly RoutePoint[]): void {
+    outbox._queueWalk(this, walk, route);
+  }
+
+  _queueBody(id: string, body: JsonObject): void {
+    outbox._queueBody(this, id, body);
+  }
+
+  _bodyFromSaved(id: string): JsonObject | undefined {
+    return outbox._bodyFromSaved(this, id);
+  }
+
+  _drainOutbox(): Promise<void> {
+    return outbox._drainOutbox(this);
+  }
+
+  _flushEvents(): Promise<void> {
+    return outbox._flushEvents(this);
+  }
+
+  // The status notification.
+
+  _refreshStatusLine(): Promise<void> {
+    return status._refreshStatusLine(this);
+  }
+
   // Operations of the walks, the account and the outbox, which this build does not have yet.
   // They are called from the flows above and do nothing until those features arrive.
-
-  /** Heartbeats need the account client. */
-  _maybeHeartbeat(): void {}
 
   /** Auto-pause follows a recorded walk; there is none to follow yet. */
   _followPauses(_moving: boolean): void {}
@@ -521,33 +621,9 @@ export class TrundletHomeState {
     return false;
   }
 
-  /** The status notification belongs to walk recording. */
-  async _refreshStatusLine(): Promise<void> {}
-
-  /** Events wait in the log until the account can send them. */
-  async _flushEvents(): Promise<void> {}
-
-  /** The outbox is sent by the account client. */
-  async _drainOutbox(): Promise<void> {}
-
-  /** Registering needs the account client. */
-  async registerQuietly(): Promise<void> {}
-
-  /** Refreshing needs the account client. */
-  async refreshAccount(): Promise<void> {}
-
-  /** The server's configuration needs the account client; the built-in one stays. */
-  async refreshConfig(): Promise<void> {}
-
-  /** The server's lines need the account client; the built-in ones stay. */
-  async refreshLines(): Promise<void> {}
-
   /** Walk lists come from the server through the account client. */
   async pullWalks(): Promise<void> {}
 
   /** Forgetting walks comes with walk management; the data screen shows the count only. */
   async forgetAllWalks(): Promise<void> {}
-
-  /** Erasing needs the account client. */
-  async eraseAccount(): Promise<void> {}
 }

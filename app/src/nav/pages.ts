@@ -1,4 +1,11 @@
+import type { AccountApi } from '../account/account-api';
+import type { AccountProfile, AuthResult } from '../account/account-records';
+import type { NotificationSettings } from '../account/notification-settings';
+import type { Standings, StandingsPeriod } from '../account/standings';
 import type { StepSourceState } from '../activity/activity-source';
+import type { Recorded, WalkInProgress } from '../activity/recording-state';
+import type { RoutePoint } from '../activity/route-recorder';
+import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
 import type { DevOverrides } from '../dev/dev-overrides';
 import type { CoinLedger } from '../models/coin-ledger';
@@ -76,6 +83,82 @@ export interface HelpSheetPage {
   readonly text: string;
 }
 
+/** Signing in or registering; success hands the account to `onSignedIn` and closes it. */
+export interface SignInPage {
+  readonly name: 'signIn';
+  readonly lang: AppLang;
+  readonly accounts: AccountApi;
+  readonly onSignedIn: (token: string, profile: AccountProfile) => void;
+}
+
+/** The sign-in screen in its registering mode, naming the current anonymous account. */
+export interface ClaimPage {
+  readonly name: 'claim';
+  readonly lang: AppLang;
+  readonly accounts: AccountApi;
+  readonly onSignedIn: (token: string, profile: AccountProfile) => void;
+  readonly onClaim: (email: string, name: string, password: string) => Promise<AuthResult>;
+}
+
+/** The board; `fetch` answers none without an account or a connection. */
+export interface StandingsPage {
+  readonly name: 'standings';
+  readonly lang: AppLang;
+  readonly fetch: (period: StandingsPeriod) => Promise<Standings | undefined>;
+}
+
+/** The server's notification preferences; `save` answers the settings read back, or none. */
+export interface NotificationsPage {
+  readonly name: 'notifications';
+  readonly lang: AppLang;
+  readonly load: () => Promise<NotificationSettings | undefined>;
+  readonly save: (
+    allMuted: boolean | undefined,
+    muted: Readonly<Record<string, boolean>> | undefined,
+  ) => Promise<NotificationSettings | undefined>;
+}
+
+/** What the record screen shows and calls, taken afresh at every tick of its clock. */
+export interface RecordScreenProps {
+  readonly lang: AppLang;
+  readonly recording: Recorded;
+  readonly walking: WalkInProgress | null;
+  /** The route so far, oldest first. */
+  readonly points: readonly RoutePoint[];
+  readonly walkSteps: number;
+  /** Metres walked, from the step feed; 0 without a walk or a live feed. */
+  readonly metres: number;
+  readonly now: Date;
+  readonly start: () => void;
+  readonly pause: () => void;
+  readonly resume: () => void;
+  /** Saves the walk and closes the page. */
+  readonly finish: () => void;
+  /** Throws the walk away and closes the page. */
+  readonly discard: () => void;
+}
+
+/** A full page; closing it does not end the walk. */
+export interface RecordPage {
+  readonly name: 'record';
+  readonly props: () => RecordScreenProps;
+}
+
+/** Closes with true only when location access was granted. */
+export interface RouteAccessPage {
+  readonly name: 'routeAccess';
+  readonly lang: AppLang;
+  readonly allow: () => Promise<boolean>;
+}
+
+/** One finished walk; `onDelete` forgets it here and on the server. */
+export interface ActivityPage {
+  readonly name: 'activity';
+  readonly lang: AppLang;
+  readonly walk: WalkSession;
+  readonly onDelete: () => Promise<void>;
+}
+
 export type Page =
   | PlaceholderPage
   | HelpSheetPage
@@ -84,6 +167,13 @@ export type Page =
   | DataPage
   | WalletPage
   | ExchangePage
-  | DevPanelPage;
+  | DevPanelPage
+  | SignInPage
+  | ClaimPage
+  | StandingsPage
+  | NotificationsPage
+  | RecordPage
+  | RouteAccessPage
+  | ActivityPage;
 
 export type PageName = Page['name'];
