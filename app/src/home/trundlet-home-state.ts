@@ -49,6 +49,9 @@ import * as standings from './standings';
 import * as status from './status';
 import * as steps from './steps';
 import type { VitalPulse } from './vital-pulse';
+import * as walkHistory from './walk-history';
+import * as walkRestore from './walk-restore';
+import * as walkRecording from './walks';
 
 export { shouldCheerGoal } from './goal-cheer';
 
@@ -117,6 +120,10 @@ export class TrundletHomeState {
   sensorTimer: TimerHandle | null = null;
   walkScreenOpen = false;
   lastMovedAt: Date | null = null;
+  /** The route of the walk in progress gathered before the app last started. */
+  routeBeforeRestart: readonly RoutePoint[] = [];
+  /** What the step sensor had counted of the walk in progress before the app last started. */
+  sensorStepsBeforeRestart = 0;
   outbox: SyncQueue = SyncQueue.empty;
   challenge: Challenge | null = null;
   askedForRoutes = false;
@@ -152,7 +159,10 @@ export class TrundletHomeState {
     this.settledAt = now;
     this.stroking = Stroking.fresh(now);
     this.store = new PrefsSaveStore(platform.preferences);
-    this.saver = new DebouncedSaver(this.store, platform.clock);
+    this.saver = new DebouncedSaver(
+      new walkRestore.WalkKeepingStore(this.store, this),
+      platform.clock,
+    );
     this.stepSensor = new LiveSteps(platform.stepsChannel, platform.clock);
     this.routes = new RouteRecorder(
       new PlatformLocation(platform.locationChannel, platform.clock),
@@ -211,7 +221,7 @@ export class TrundletHomeState {
   }
 
   restore(): Promise<void> {
-    return lifecycle.restore(this);
+    return walkRestore.restore(this);
   }
 
   _settle(): void {
@@ -604,26 +614,73 @@ export class TrundletHomeState {
     return status._refreshStatusLine(this);
   }
 
-  // Operations of the walks, the account and the outbox, which this build does not have yet.
-  // They are called from the flows above and do nothing until those features arrive.
+  // Walks.
 
-  /** Auto-pause follows a recorded walk; there is none to follow yet. */
-  _followPauses(_moving: boolean): void {}
-
-  /** Route following belongs to walk recording. */
-  async _followWalk(): Promise<void> {}
-
-  /** The route's sign of life belongs to walk recording. */
-  _watchSignal(): void {}
-
-  /** Route movement belongs to walk recording; without it nothing moved. */
-  _routeMovedRecently(): boolean {
-    return false;
+  openWalk(): Promise<void> {
+    return walkRecording.openWalk(this);
   }
 
-  /** Walk lists come from the server through the account client. */
-  async pullWalks(): Promise<void> {}
+  startWalk(): Promise<void> {
+    return walkRecording.startWalk(this);
+  }
 
-  /** Forgetting walks comes with walk management; the data screen shows the count only. */
-  async forgetAllWalks(): Promise<void> {}
+  pauseWalk({ automatic = false }: { automatic?: boolean } = {}): void {
+    walkRecording.pauseWalk(this, automatic);
+  }
+
+  resumeWalk(): void {
+    walkRecording.resumeWalk(this);
+  }
+
+  finishWalk(): void {
+    walkRecording.finishWalk(this);
+  }
+
+  discardWalk(): void {
+    walkRecording.discardWalk(this);
+  }
+
+  get walkSteps(): number {
+    return walkRecording.walkSteps(this);
+  }
+
+  _followPauses(moving: boolean): void {
+    walkRecording._followPauses(this, moving);
+  }
+
+  _followWalk(): Promise<void> {
+    return walkRecording._followWalk(this);
+  }
+
+  _watchSignal(): void {
+    walkRecording._watchSignal(this);
+  }
+
+  _routeMovedRecently(): boolean {
+    return walkRecording._routeMovedRecently(this);
+  }
+
+  openRouteAccess(): Promise<boolean> {
+    return walkHistory.openRouteAccess(this);
+  }
+
+  pullWalks(): Promise<void> {
+    return walkHistory.pullWalks(this);
+  }
+
+  _sameWalks(a: readonly WalkSession[], b: readonly WalkSession[]): boolean {
+    return walkHistory._sameWalks(a, b);
+  }
+
+  forgetWalk(walk: WalkSession): Promise<void> {
+    return walkHistory.forgetWalk(this, walk);
+  }
+
+  forgetAllWalks(): Promise<void> {
+    return walkHistory.forgetAllWalks(this);
+  }
+
+  openActivity(walk: WalkSession): Promise<void> {
+    return walkHistory.openActivity(this, walk);
+  }
 }

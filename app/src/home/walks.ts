@@ -1,0 +1,259 @@
+import {
+  decidePause,
+  Recorded,
+  WalkInProgress,
+  type RecordingTrouble,
+} from '../activity/recording-state';
+import type { RoutePoint } from '../activity/route-recorder';
+import { keepRecent, newActivityId, type WalkSession } from '../activity/walk-session';
+import type { RecordScreenProps } from '../nav/pages';
+import type { TrundletHomeState } from './trundlet-home-state';
+import { routeSoFar } from './walk-restore';
+
+/** Movement seen by the route recorder this recently still counts as moving. */
+const routeMoveCountsMs = 120_000;
+/** A last fix older than this means the signal was lost. */
+const signalHoldsMs = 60_000;
+const stepsPerCoin = 200;
+
+/** The walk button: offers route access once, then shows the record page until it closes. */
+export async function openWalk(h: TrundletHomeState): Promise<void> {
+  if (!(await offerRouteAccess(h))) return;
+  h.setState(() => (h.walkScreenOpen = true));
+  h._watchSignal();
+  void h.routes.lookNow().then(() => {
+    if (!h.disposed) h.setState(() => {});
+  });
+  const navigator = h.navigator;
+  await navigator.push({ name: 'record', props: () => recordScreenProps(h) });
+  if (h.disposed) return;
+  h.setState(() => {
+    h.walkScreenOpen = false;
+    if (h.walking === null) h.routes.discard();
+  });
+}
+
+/** What the record page shows now; the page calls this at every tick. */
+export function recordScreenProps(h: TrundletHomeState): RecordScreenProps {
+  const navigator = h.navigator;
+  return {
+    lang: h.lang,
+    recording: h.recording,
+    walking: h.walking,
+    points: routeSoFar(h),
+    walkSteps: h.walkSteps,
+    metres: walkMetres(h),
+    now: h.now(),
+    start: () => void h.startWalk(),
+    pause: () => h.pauseWalk(),
+    resume: () => h.resumeWalk(),
+    finish: () => {
+      h.finishWalk();
+      navigator.pop();
+    },
+    discard: () => {
+      h.discardWalk();
+      navigator.pop();
+    },
+  };
+}
+
+/**
+ * False when the controller went away while the offer was open. The offer comes once per
+ * save, and only while routes are on and the recorder has no permission.
+ */
+async function offerRouteAccess(h: TrundletHomeState): Promise<boolean> {
+  if (!h.flags.on('gpsRoutes') || h.routes.allowed || h.askedForRoutes) return true;
+  h.setState(() => (h.askedForRoutes = true));
+  h._remember();
+  await h.openRouteAccess();
+  return !h.disposed;
+}
+
+/** Today's metres by the feed, 0 when it has no live reading or no distance. */
+function feedMetres(h: TrundletHomeState): number {
+  return h.feed.live ? (h.feed.reading.metres ?? 0) : 0;
+}
+
+function walkMetres(h: TrundletHomeState): number {
+  const walking = h.walking;
+  return walking === null ? 0 : Math.max(0, feedMetres(h) - walking.metresAtStart);
+}
+
+/**
+ * Start. A walk already in progress (one brought back after a restart included) is kept: the
+ * walker would lose it without a word.
+ */
+export async function startWalk(h: TrundletHomeState): Promise<void> {
+  if (h.walking !== null) return;
+  if (!(await offerRouteAccess(h))) return;
+  if (h.walking !== null) return;
+  h.setState(() => {
+    const now = h.now();
+    const ready = h.recording.state === 'idle' ? new Recorded('ready') : h.recording;
+    h.recording = ready.begin();
+    h.sensorWalkSteps = null;
+    h.lastMovedAt = now;
+    h.walking = new WalkInProgress({
+      id: newActivityId(() => h.platform.clock.random(), now),
+      kind: 'walk',
+      startedAt: now,
+      stepsAtStart: h.liveSteps,
+      metresAtStart: feedMetres(h),
+      pausedFor: 0,
+      pausedAt: null,
+    });
+  });
+  h._remember();
+  void h._refreshStatusLine();
+  h._watchSignal();
+  h._watchSensor();
+  await Promise.all([h._beginSensor(), h.routes.beginRecording()]);
+}
+
+export function pauseWalk(h: TrundletHomeState, automatic = false): void {
+  const walking = h.walking;
+  if (walking === null || walking.pausedAt !== null) return;
+  h.setState(() => {
+    h.walking = walking.pause(h.now());
+    h.recording = h.recording.pause(automatic);
+  });
+  h._remember();
+}
+
+export function resumeWalk(h: TrundletHomeState): void {
+  const walking = h.walking;
+  if (walking === null || walking.pausedAt === null) return;
+  h.setState(() => {
+    h.walking = walking.resume(h.now());
+    h.recording = h.recording.resume();
+  });
+  h._remember();
+}
+
+/** The screen's count: the step sensor's when it counts, else the day's rise since Start. */
+export function walkSteps(h: TrundletHomeState): number {
+  const before = h.sensorStepsBeforeRestart;
+  if (h.sensorWalkSteps !== null) return before + h.sensorWalkSteps;
+  if (before > 0) return before;
+  const walking = h.walking;
+  return walking === null ? 0 : Math.max(0, h.liveSteps - walking.stepsAtStart);
+}
+
+export function _routeMovedRecently(h: TrundletHomeState): boolean {
+  const moved = h.routes.lastMovedAt;
+  return moved !== null && h.now().getTime() - moved.getTime() < routeMoveCountsMs;
+}
+
+/** Auto-pause after two minutes still; movement ends only a pause the rule made. */
+export function _followPauses(h: TrundletHomeState, moving: boolean): void {
+  const walking = h.walking;
+  if (walking === null) return;
+  const now = h.now();
+  h.setState(() => {
+    if (moving || h.lastMovedAt === null) h.lastMovedAt = now;
+  });
+  const stillFor = now.getTime() - (h.lastMovedAt ?? now).getTime();
+  const move = decidePause(h.recording.autoPaused, moving, walking.pausedAt !== null, stillFor);
+  if (move === 'resume') h.resumeWalk();
+  else if (move === 'pause') h.pauseWalk({ automatic: true });
+}
+
+/** Feeds the route recorder while a walk is on or the record page is shown. */
+export async function _followWalk(h: TrundletHomeState): Promise<void> {
+  const routes = h.routes;
+  if (!h.flags.on('gpsRoutes')) {
+    routes.discard();
+    return;
+  }
+  if (!routes.allowed) return;
+  if (h.walking !== null || h.walkScreenOpen) {
+    await routes.onActivity(h.liveSteps, h.activity === 'walking');
+  } else {
+    routes.discard();
+  }
+}
+
+export function _watchSignal(h: TrundletHomeState): void {
+  if (h.walking === null) return;
+  const trouble = signalTrouble(h);
+  if (trouble !== h.recording.trouble) {
+    h.setState(() => (h.recording = h.recording.troubled(trouble)));
+  }
+}
+
+function signalTrouble(h: TrundletHomeState): RecordingTrouble | null {
+  const routes = h.routes;
+  if (!h.flags.on('gpsRoutes') || !routes.allowed) return 'noPermission';
+  const lastFix = routes.lastFixAt;
+  if (lastFix === null) return 'noSignal';
+  return h.now().getTime() - lastFix.getTime() > signalHoldsMs ? 'signalLost' : null;
+}
+
+/** Save: the walk becomes a session with its coins, and goes to the outbox with its full route. */
+export function finishWalk(h: TrundletHomeState): void {
+  const walking = h.walking;
+  const now = h.now();
+  let finished: WalkSession | null = null;
+  let route: readonly RoutePoint[] = [];
+  if (walking !== null) {
+    route = finishedRoute(h);
+    // Without a live feed the day's count does not rise with the walk; the count the screen
+    // showed (the step sensor's) is the walk's.
+    const stepsNow = h.feed.live ? h.liveSteps : walking.stepsAtStart + h.walkSteps;
+    finished = walking.finish(now, route.length, route, stepsNow, feedMetres(h));
+  }
+  const walk = finished;
+  h.setState(() => {
+    h.walking = null;
+    if (walk === null) return;
+    h.walks = keepRecent([walk, ...h.walks], h.outbox.ids);
+    h.wallet = h.wallet.earn(walk.id, Math.floor(walk.steps / stepsPerCoin), now);
+    h.coins = h.wallet.balance;
+    h._maybeSpeak('walkFinished');
+  });
+  if (walk !== null) h._queueWalk(walk, route);
+  h.setState(() => (h.recording = Recorded.idle));
+  void h.routes.endRecording();
+  stopFollowing(h);
+}
+
+/**
+ * The whole route of the walk: the points kept from before a restart, then the recorder's.
+ * Empties the recorder either way.
+ */
+function finishedRoute(h: TrundletHomeState): readonly RoutePoint[] {
+  const routes = h.routes;
+  const before = h.routeBeforeRestart;
+  const since = routes.startedAt !== null ? routes.points : [];
+  const recorded = routes.finish(h.liveSteps);
+  if (before.length === 0) return recorded?.points ?? [];
+  const route = [...before, ...since];
+  return route.length > 1 ? route : [];
+}
+
+/** Throw away: no session, no coins, nothing queued, no line. */
+export function discardWalk(h: TrundletHomeState): void {
+  if (h.walking !== null) h.routes.finish(h.liveSteps);
+  void h.routes.endRecording();
+  h.setState(() => {
+    h.walking = null;
+    h.recording = Recorded.idle;
+  });
+  stopFollowing(h);
+}
+
+function stopFollowing(h: TrundletHomeState): void {
+  const clock = h.platform.clock;
+  h.setState(() => {
+    h.lastMovedAt = null;
+    if (h.sensorTimer !== null) clock.cancel(h.sensorTimer);
+    h.sensorTimer = null;
+    h.sensorWalkSteps = null;
+    h.sensorStepsBeforeRestart = 0;
+    h.routeBeforeRestart = [];
+  });
+  void h.stepSensor.end();
+  h._remember();
+  void h._refreshStatusLine();
+}
