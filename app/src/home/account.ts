@@ -140,16 +140,9 @@ export function _maybeHeartbeat(h: TrundletHomeState): void {
   if (now.getTime() - h.lastHeartbeatAt.getTime() < heartbeatEveryMs) return;
   h.lastHeartbeatAt = now;
   void h._flushEvents();
-  const { health, hunger, energy, bond } = h.pet;
-  const pet = {
-    health: Math.round(health),
-    hunger: Math.round(hunger),
-    energy: Math.round(energy),
-    bond: Math.round(bond),
-  };
   // The board is shared: only steps the phone counted, never a demo count or a developer pin.
   const stepsToday = h.feed.live ? Math.trunc(h.feed.reading.steps) : 0;
-  void h.accounts.heartbeat(pet, stepsToday, token, now);
+  void h.accounts.heartbeat(h.pet, stepsToday, token, now);
 }
 
 /** A configuration of the same version is ignored, even when its values differ. */

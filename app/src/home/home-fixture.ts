@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { SaveGame, type SaveGameFields } from '../data/save-game';
 import { saveKey } from '../data/save-store';
 import { FakeAssetStore } from '../platform/fakes/fake-asset-store';
@@ -9,8 +10,10 @@ import { FakeLocalNotifications } from '../platform/fakes/fake-local-notificatio
 import { FakeMethodChannel } from '../platform/fakes/fake-method-channel';
 import { FakeNavigator } from '../platform/fakes/fake-navigator';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
+import type { HttpClient } from '../platform/http';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences';
+import type { PushTokenSource } from '../push/push-tokens';
 import { TrundletHomeState } from './trundlet-home-state';
 
 /** The controller on fakes of every port, for tests. */
@@ -91,6 +94,21 @@ export class HomeRig {
     return { release };
   }
 
+  /**
+   * The controller made again on `http`, with the build's account server at `baseUrl`, and
+   * with `pushTokens` as its push-token source when given.
+   */
+  onServer(baseUrl: string, http: HttpClient, pushTokens?: PushTokenSource): this {
+    this.platform = { ...this.platform, http };
+    vi.stubEnv('VITE_TRUNDLET_API_BASE', baseUrl);
+    try {
+      this.home = new TrundletHomeState(this.platform, this.navigator, pushTokens);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    return this;
+  }
+
   savedGame(): SaveGame | null {
     return SaveGame.decode(this.prefs.values.get(saveKey), this.clock.now());
   }
@@ -104,5 +122,26 @@ export class HomeRig {
   metres(metres: number, at: Date = this.clock.now()): this {
     this.health.addDistance(at, at, metres);
     return this;
+  }
+}
+
+/** A push service that has a token; `refresh` hands out a new one as the platform would. */
+export class FakePushTokens implements PushTokenSource {
+  private readonly listeners = new Set<(token: string) => void>();
+
+  constructor(public token: string | undefined) {}
+
+  async current(): Promise<string | undefined> {
+    return this.token;
+  }
+
+  onRefresh(listener: (token: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  refresh(token: string): void {
+    this.token = token;
+    for (const l of this.listeners) l(token);
   }
 }
