@@ -146,7 +146,7 @@ describe('applying a profile', () => {
     expect(home.pet).toEqual(charged);
     expect(home.difficulty).toBe('extreme');
     expect(home.settledAt).toEqual(rig.clock.now());
-    await rig.clock.advanceAsync(3000);
+    await home.saver.flush();
     expect(rig.savedGame()?.difficulty).toBe('extreme');
   });
 
@@ -261,7 +261,7 @@ describe('configuration and lines from the server', () => {
         false,
       ).hunger,
     );
-    await rig.clock.advanceAsync(3000);
+    await home.saver.flush();
     expect(rig.savedGame()?.config.version).toBe(3);
   });
 
@@ -371,7 +371,7 @@ describe('signing in, claiming, signing out and erasing', () => {
     await home.eraseAccount();
     expect(bodyOf(sent(rig, 'POST /v1/auth/erase')[0])).toEqual({ confirm: 'DELETE' });
     expect(home.accountToken).toBe(token);
-    await rig.clock.advanceAsync(3000);
+    await home.saver.flush();
     expect(rig.savedGame()?.accountToken).toBe(token);
   });
 });
