@@ -16,6 +16,7 @@ import type { PrefsSaveStore } from '../data/save-store';
 import type { SaveGame } from '../data/save-game';
 import type { TrundletHomeState } from './trundlet-home-state';
 import * as lifecycle from './lifecycle';
+import * as walkRecording from './walks';
 
 /**
  * What a walk in progress has gathered besides the save's own "walking": its route so far,
@@ -24,9 +25,6 @@ import * as lifecycle from './lifecycle';
  * after it ends, so a restart brings the walk back with nothing lost.
  */
 export const walkRouteKey = 'trundlet.walk.route.v1';
-
-/** The same bound the recorder keeps on its own list. */
-const routeHoldsBelow = 2000;
 
 export interface KeptWalk {
   /** The walk this belongs to: its id and its start, as saved. */
@@ -38,27 +36,9 @@ export interface KeptWalk {
   readonly sensorSteps: number | null;
 }
 
-/** The route as it stands: what was kept from before a restart, then the recorder's points. */
-export function routeSoFar(h: TrundletHomeState): readonly RoutePoint[] {
-  const before = h.routeBeforeRestart;
-  const since = h.routes.points;
-  return before.length === 0 ? since : Object.freeze(halvedToBound([...before, ...since]));
-}
-
-/** Halves a list that reached the bound as the recorder does: even positions and the last. */
-function halvedToBound(route: RoutePoint[]): RoutePoint[] {
-  let kept = route;
-  while (kept.length >= routeHoldsBelow) {
-    const all = kept;
-    kept = all.filter((_, i) => i % 2 === 0);
-    if (kept.at(-1) !== all.at(-1)) kept.push(all.at(-1) as RoutePoint);
-  }
-  return kept;
-}
-
 export function keptWalkJson(h: TrundletHomeState, walking: WalkInProgress): JsonObject {
   const json: JsonObject = { id: walking.id, startedAt: formatLocal(walking.startedAt) };
-  json.route = routeSoFar(h).map((p) => p.toJson());
+  json.route = walkRecording.routeSoFar(h).map((p) => p.toJson());
   if (h.routes.allowed) json.allowed = true;
   if (h.recording.autoPaused) json.autoPaused = true;
   const sensor = h.sensorWalkSteps;
@@ -153,6 +133,7 @@ async function pickUpWalk(h: TrundletHomeState, kept: KeptWalk | null): Promise<
   });
   h._watchSignal();
   h._watchSensor();
+  walkRecording._followWithoutFeed(h);
   // The sensor counted before, so its permission was granted and nothing is asked.
   const sensor = mine !== null && mine.sensorSteps !== null ? h._beginSensor() : undefined;
   const recording = h.routes.beginRecording();

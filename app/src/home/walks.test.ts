@@ -66,6 +66,40 @@ describe('pausing a walk', () => {
     },
   );
 
+  it('without a readable store, follows the route every 20 s and pauses when it stops moving', async () => {
+    const rig = new HomeRig(at(12)).withSave({ askedForSteps: true });
+    rig.health.status = 'unavailable';
+    const side = new FakeLocationSide().attach(rig.locationChannel);
+    const sensor = new FakeStepSensor().attach(rig.stepsChannel);
+    holdPages(rig, ['record']);
+    const home = await rig.start();
+    void home.openWalk();
+    await flushMicrotasks();
+    await home.startWalk();
+
+    side.walk(5, at(12, 0, 15));
+    sensor.counter += 60;
+    await rig.clock.advanceAsync(20_000);
+    expect(home.routes.points).toHaveLength(5);
+    expect(home.recording.state).toBe('recording');
+
+    // The last movement counts for 120 s (to 12:02:00), then two minutes still.
+    await rig.clock.advanceAsync(3 * 60_000 + 40_000);
+    expect(home.walking?.pausedAt).toEqual(at(12, 4));
+    expect(home.recording.autoPaused).toBe(true);
+
+    side.walk(2, at(12, 4, 10));
+    await rig.clock.advanceAsync(40_000);
+    expect(home.recording.state).toBe('recording');
+    expect(home.walking?.pausedFor).toBe(40_000);
+
+    home.finishWalk();
+    expect(home.walkFollowTimer).toBeNull();
+    // The channel's current fix is asked for between drains too; it adds no new place.
+    const places = new Set(home.walks[0]?.route.map((p) => p.at.getTime()));
+    expect(places.size).toBe(7);
+  });
+
   it('pauses again after a manual resume of an automatic pause', async () => {
     const { rig, home } = await walker();
     await home.startWalk();

@@ -8,13 +8,16 @@ import type { RoutePoint } from '../activity/route-recorder';
 import { keepRecent, newActivityId, type WalkSession } from '../activity/walk-session';
 import type { RecordScreenProps } from '../nav/pages';
 import type { TrundletHomeState } from './trundlet-home-state';
-import { routeSoFar } from './walk-restore';
 
 /** Movement seen by the route recorder this recently still counts as moving. */
 const routeMoveCountsMs = 120_000;
 /** A last fix older than this means the signal was lost. */
 const signalHoldsMs = 60_000;
 const stepsPerCoin = 200;
+/** The same bound the recorder keeps on its own list. */
+const routeHoldsBelow = 2000;
+/** As often as the feed polls a walker on the move. */
+const followWithoutFeedMs = 20_000;
 
 /** The walk button: offers route access once, then shows the record page until it closes. */
 export async function openWalk(h: TrundletHomeState): Promise<void> {
@@ -108,7 +111,26 @@ export async function startWalk(h: TrundletHomeState): Promise<void> {
   void h._refreshStatusLine();
   h._watchSignal();
   h._watchSensor();
+  _followWithoutFeed(h);
   await Promise.all([h._beginSensor(), h.routes.beginRecording()]);
+}
+
+/**
+ * A feed that cannot read the store sends no step updates, and without them the walk would
+ * gather no route and never pause: this timer stands in for them until the walk ends.
+ */
+export function _followWithoutFeed(h: TrundletHomeState): void {
+  const clock = h.platform.clock;
+  if (h.walkFollowTimer !== null) clock.cancel(h.walkFollowTimer);
+  h.walkFollowTimer = clock.setInterval(() => {
+    if (h.disposed) {
+      if (h.walkFollowTimer !== null) clock.cancel(h.walkFollowTimer);
+      return;
+    }
+    if (h.feed.state === 'ready') return;
+    h._followPauses(h._routeMovedRecently());
+    void h._followWalk();
+  }, followWithoutFeedMs);
 }
 
 export function pauseWalk(h: TrundletHomeState, automatic = false): void {
@@ -190,6 +212,24 @@ function signalTrouble(h: TrundletHomeState): RecordingTrouble | null {
   return h.now().getTime() - lastFix.getTime() > signalHoldsMs ? 'signalLost' : null;
 }
 
+/** The route as it stands: what was kept from before a restart, then the recorder's points. */
+export function routeSoFar(h: TrundletHomeState): readonly RoutePoint[] {
+  const before = h.routeBeforeRestart;
+  const since = h.routes.points;
+  return before.length === 0 ? since : Object.freeze(halvedToBound([...before, ...since]));
+}
+
+/** Halves a list that reached the bound as the recorder does: even positions and the last. */
+function halvedToBound(route: RoutePoint[]): RoutePoint[] {
+  let kept = route;
+  while (kept.length >= routeHoldsBelow) {
+    const all = kept;
+    kept = all.filter((_, i) => i % 2 === 0);
+    if (kept.at(-1) !== all.at(-1)) kept.push(all.at(-1) as RoutePoint);
+  }
+  return kept;
+}
+
 /** Save: the walk becomes a session with its coins, and goes to the outbox with its full route. */
 export function finishWalk(h: TrundletHomeState): void {
   const walking = h.walking;
@@ -249,6 +289,8 @@ function stopFollowing(h: TrundletHomeState): void {
     h.lastMovedAt = null;
     if (h.sensorTimer !== null) clock.cancel(h.sensorTimer);
     h.sensorTimer = null;
+    if (h.walkFollowTimer !== null) clock.cancel(h.walkFollowTimer);
+    h.walkFollowTimer = null;
     h.sensorWalkSteps = null;
     h.sensorStepsBeforeRestart = 0;
     h.routeBeforeRestart = [];
