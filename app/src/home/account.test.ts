@@ -104,6 +104,27 @@ describe('connecting at start-up', () => {
     expect(rig.savedGame()?.accountToken ?? null).toBe(accountToken);
   });
 
+  it('registers once per launch: offline it leaves no account, and the next launch tries again', async () => {
+    const rig = new HomeRig().withSave();
+    rig.http.offline = true;
+    const home = await rig.start();
+    rig.lifecycle.emit('resumed');
+    await flushMicrotasks();
+    expect(sent(rig, 'POST /v1/auth/anonymous')).toHaveLength(1);
+    expect(home.accountToken).toBeNull();
+    await home.saver.flush();
+
+    const again = rig.restarted();
+    server(again, {
+      'POST /v1/auth/anonymous': () => reply(200, { token: 'tok', profile: profile() }),
+    });
+    const next = await again.start();
+    await flushMicrotasks();
+    expect(next.accountToken).toBe('tok');
+    await next.saver.flush();
+    expect(again.savedGame()?.accountToken).toBe('tok');
+  });
+
   it('collects messages and registers the push token with the account', async () => {
     const pushTokens = new FakePushTokens('push-1');
     const rig = new HomeRig().withSave({ accountToken: 'tok' });
