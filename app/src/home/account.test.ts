@@ -203,7 +203,9 @@ describe('the heartbeat', () => {
   it('goes at the first step update and then at most once in ten minutes', async () => {
     const rig = new HomeRig(at(12)).withSave({ accountToken: 'tok' }).readable().steps(1200, at(9));
     const home = await rig.start();
+    // The store is readable: the first beat waits for its reading instead of claiming 0.
     expect(heartbeats(rig)).toHaveLength(1);
+    expect(heartbeats(rig)[0]).toMatchObject({ stepsToday: 1200 });
 
     rig.steps(300, at(12));
     await rig.clock.advanceAsync(5 * 60_000);

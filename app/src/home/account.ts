@@ -138,6 +138,9 @@ export function _maybeHeartbeat(h: TrundletHomeState): void {
   if (token === null) return;
   const now = h.now();
   if (now.getTime() - h.lastHeartbeatAt.getTime() < heartbeatEveryMs) return;
+  // A readable store whose first reading is still on its way would report 0 steps and then
+  // hold the real count back for ten minutes.
+  if (h.feed.state === 'ready' && !h.feed.live) return;
   h.lastHeartbeatAt = now;
   void h._flushEvents();
   // The board is shared: only steps the phone counted, never a demo count or a developer pin.

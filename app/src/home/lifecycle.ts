@@ -133,6 +133,8 @@ export function dispose(h: TrundletHomeState): void {
   h.accounts.close();
   if (h.sensorTimer !== null) h.platform.clock.cancel(h.sensorTimer);
   h.sensorTimer = null;
+  if (h.walkFollowTimer !== null) h.platform.clock.cancel(h.walkFollowTimer);
+  h.walkFollowTimer = null;
   void h.stepSensor.end();
 }
 
