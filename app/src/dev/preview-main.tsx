@@ -16,7 +16,7 @@ import { TapHearts } from '../pet/tap-hearts';
 import { SystemClock } from '../platform/clock';
 import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { PetHud, PetHudRail } from '../ui/pet-hud';
-import { VitalPulse } from '../ui/vital-pulse';
+import { VitalPulse } from '../models/vital-pulse';
 import { HudTone } from '../models/wellbeing';
 import type { HomeSceneProps } from '../screens/home-screen';
 

@@ -15,7 +15,7 @@ import { Wellbeing } from '../models/wellbeing';
 import { phaseAt } from '../scene/day-phase';
 import { choose, sceneRules } from '../scenes/director';
 import type { TrundletHomeState } from './trundlet-home-state';
-import { VitalPulse } from './vital-pulse';
+import { VitalPulse } from '../models/vital-pulse';
 
 /** Changes smaller than this are not worth showing. */
 const leastPulse = 0.1;

@@ -48,7 +48,7 @@ import * as speech from './speech';
 import * as standings from './standings';
 import * as status from './status';
 import * as steps from './steps';
-import type { VitalPulse } from './vital-pulse';
+import type { VitalPulse } from '../models/vital-pulse';
 import * as walkHistory from './walk-history';
 import * as walkRestore from './walk-restore';
 import * as walkRecording from './walks';

@@ -15,7 +15,7 @@ import { petGauges, type HudGauge } from '../ui/pet-hud';
 import { SpeechBubble } from '../ui/speech-bubble';
 import { TrundletScroll } from '../ui/trundlet-scroll';
 import { VitalBars, type VitalBarsProps } from '../ui/vital-bars';
-import type { VitalPulse } from '../ui/vital-pulse';
+import type { VitalPulse } from '../models/vital-pulse';
 import styles from './home-screen.module.css';
 import { useStroke } from './home-screen-stroke';
 import type { AppTab } from './tabs';

@@ -10,7 +10,7 @@ import {
   VitalBarsState,
   zoneTable,
 } from './vital-bars-model';
-import { VitalPulse } from './vital-pulse';
+import { VitalPulse } from '../models/vital-pulse';
 
 const minute = 60_000;
 

@@ -2,7 +2,7 @@ import { clamp, roundHalfAway } from '../core/rounding';
 import { decay } from '../models/pet-decay';
 import type { DecayRates, PetState } from '../models/pet-models';
 import { Wellbeing, wellbeingZone, type WellbeingZone } from '../models/wellbeing';
-import { VitalPulse } from './vital-pulse';
+import { VitalPulse } from '../models/vital-pulse';
 
 export const careFloatMs = 1400;
 export const stepFloatMs = 1600;

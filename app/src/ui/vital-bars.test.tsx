@@ -5,7 +5,7 @@ import { DecayRates, PetState } from '../models/pet-models';
 import { FakeNavigator } from '../platform/fakes/fake-navigator';
 import { NavigatorContext } from './navigator-context';
 import { VitalBars, type VitalBarsProps } from './vital-bars';
-import { VitalPulse } from './vital-pulse';
+import { VitalPulse } from '../models/vital-pulse';
 
 const start = new Date(2026, 7, 19, 12, 0);
 const pet = new PetState({ health: 80, hunger: 20, energy: 70, bond: 50, level: 1, xp: 0 });

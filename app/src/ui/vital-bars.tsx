@@ -24,7 +24,7 @@ import {
 } from './vital-bars-model';
 import styles from './vital-bars.module.css';
 import { stepsHelp, wellbeingHelp } from './vital-bars-texts';
-import type { VitalPulse } from './vital-pulse';
+import type { VitalPulse } from '../models/vital-pulse';
 
 /** `onScene`: white ink over the picture; `onPage`: dark ink on the page. */
 export type BarTone = 'onScene' | 'onPage';
