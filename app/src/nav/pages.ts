@@ -28,6 +28,16 @@ export interface WelcomePage {
   readonly onDone: () => void;
 }
 
+/** One of the two legal texts bundled with the app. */
+export type LegalDoc = 'privacy' | 'terms';
+
+/** A legal text, opened from the welcome page; read offline from the app's assets. */
+export interface LegalPage {
+  readonly name: 'legal';
+  readonly lang: AppLang;
+  readonly doc: LegalDoc;
+}
+
 /** Closes with true when step access became ready, false otherwise. */
 export interface StepAccessPage {
   readonly name: 'stepAccess';
@@ -163,6 +173,7 @@ export type Page =
   | PlaceholderPage
   | HelpSheetPage
   | WelcomePage
+  | LegalPage
   | StepAccessPage
   | DataPage
   | WalletPage
