@@ -169,6 +169,18 @@ export interface ActivityPage {
   readonly onDelete: () => Promise<void>;
 }
 
+/** Asks before a running challenge is given up; closes with true only for "Give up". */
+export interface GiveUpChallengePage {
+  readonly name: 'giveUpChallenge';
+  readonly lang: AppLang;
+}
+
+/** Picks a week's target; closes with the number on "Start", without an answer otherwise. */
+export interface ChallengeTargetPage {
+  readonly name: 'challengeTarget';
+  readonly lang: AppLang;
+}
+
 export type Page =
   | PlaceholderPage
   | HelpSheetPage
@@ -185,6 +197,8 @@ export type Page =
   | NotificationsPage
   | RecordPage
   | RouteAccessPage
-  | ActivityPage;
+  | ActivityPage
+  | GiveUpChallengePage
+  | ChallengeTargetPage;
 
 export type PageName = Page['name'];
