@@ -7,6 +7,7 @@ import type { Recorded, WalkInProgress } from '../activity/recording-state';
 import type { RoutePoint } from '../activity/route-recorder';
 import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
+import type { FeatureFlags } from '../config/feature-flags';
 import type { DevOverrides } from '../dev/dev-overrides';
 import type { CoinLedger } from '../models/coin-ledger';
 import type { CareKind, PetState } from '../models/pet-models';
@@ -179,6 +180,37 @@ export interface GiveUpChallengePage {
 export interface ChallengeTargetPage {
   readonly name: 'challengeTarget';
   readonly lang: AppLang;
+}
+
+/**
+ * The advanced settings: the language. The screen keeps the language it last chose, because
+ * this data stays as it was pushed while the app behind it switches.
+ */
+export interface AdvancedSettingsPage {
+  readonly name: 'advancedSettings';
+  readonly lang: AppLang;
+  readonly setLang: (lang: AppLang) => void;
+}
+
+/** A yes-or-no question in a dialog; closes with true only on the confirming button. */
+export interface ConfirmPage {
+  readonly name: 'confirm';
+  readonly title: string;
+  readonly text: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+  /** Draws the confirming button in red. */
+  readonly destructive: boolean;
+}
+
+/** The difficulty and every feature switch; the screen keeps its own copies while open. */
+export interface AdminPage {
+  readonly name: 'admin';
+  readonly lang: AppLang;
+  readonly difficulty: string;
+  readonly flags: FeatureFlags;
+  readonly setDifficulty: (name: string) => void;
+  readonly setFlags: (flags: FeatureFlags) => void;
 }
 
 export type Page =
