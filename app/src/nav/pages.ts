@@ -231,6 +231,9 @@ export type Page =
   | RouteAccessPage
   | ActivityPage
   | GiveUpChallengePage
-  | ChallengeTargetPage;
+  | ChallengeTargetPage
+  | AdvancedSettingsPage
+  | ConfirmPage
+  | AdminPage;
 
 export type PageName = Page['name'];
