@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import type { AppLang } from '../config/app-text';
+import { SurfaceCard } from '../ui/cards';
+import { glyphs } from '../ui/glyphs';
+import { Icon } from '../ui/icon';
+import { useNavigator } from '../ui/navigator-context';
+import { colours } from '../ui/theme';
+import styles from './data-screen.module.css';
+import { dataTexts, walksNote, type DataTexts } from './data-screen-texts';
+import { SettingsEntry } from './settings-screen-entry';
+import { SettingsPage } from './settings-screen-page-bar';
+
+/** Icons of the four explanatory lines, in their order. */
+const factIcons = [glyphs.footprints, 0xe53e, 0xe25d, 0xe0ba] as const;
+const trash = 0xe18e;
+const userRemove = 0xe46d;
+
+export interface DataScreenProps {
+  readonly lang: AppLang;
+  /** Walks stored on the phone when the page was opened. */
+  readonly walkCount: number;
+  readonly onForgetAllWalks: () => Promise<void>;
+  readonly onEraseAccount: () => Promise<void>;
+  readonly hasAccount: boolean;
+  readonly onClose: () => void;
+}
+
+/** What the app keeps and where it goes, and the two deletions, each asked first. */
+export function DataScreen(p: DataScreenProps) {
+  const t = dataTexts[p.lang];
+  const navigator = useNavigator();
+  // Forgetting empties the list on the phone whatever the server answers, and the count this
+  // page was opened with would otherwise still offer walks that are gone.
+  const [walksForgotten, setWalksForgotten] = useState(false);
+  const walkCount = walksForgotten ? 0 : p.walkCount;
+
+  const confirmThen = async (title: string, text: string, run: () => Promise<void>) => {
+    const yes = await navigator?.dialog<boolean>({
+      name: 'confirm',
+      title,
+      text,
+      cancelLabel: t.cancel,
+      confirmLabel: t.delete,
+      destructive: true,
+    });
+    if (yes === true) await run();
+  };
+  const forgetWalks = () =>
+    void confirmThen(t.walks, t.walksConfirm, async () => {
+      await p.onForgetAllWalks();
+      setWalksForgotten(true);
+    });
+  const eraseAccount = () => void confirmThen(t.account, t.accountConfirm, p.onEraseAccount);
+
+  return (
+    <SettingsPage title={t.title} backLabel={t.back} onBack={p.onClose}>
+      <Facts texts={t} />
+      <h2 className={styles.removing}>{t.removing}</h2>
+      <SettingsEntry
+        icon={trash}
+        title={t.walks}
+        subtitle={walksNote(p.lang, walkCount)}
+        onTap={walkCount > 0 ? forgetWalks : undefined}
+        destructive
+      />
+      <SettingsEntry
+        icon={userRemove}
+        title={t.account}
+        subtitle={p.hasAccount ? t.accountNote : t.noAccount}
+        onTap={p.hasAccount ? eraseAccount : undefined}
+        destructive
+      />
+    </SettingsPage>
+  );
+}
+
+function Facts({ texts }: { readonly texts: DataTexts }) {
+  return (
+    <SurfaceCard>
+      <ul className={styles.facts}>
+        {texts.facts.map((f, i) => (
+          <li key={f.heading} className={styles.fact}>
+            <Icon glyph={factIcons[i] ?? glyphs.star} size={20} colour={colours.deepGreen} />
+            <div className={styles.factText}>
+              <div className={styles.factHeading}>{f.heading}</div>
+              <div className={styles.factBody}>{f.text}</div>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </SurfaceCard>
+  );
+}
