@@ -1,0 +1,24 @@
+import type { AppLang } from '../config/app-text';
+import { Icon } from '../ui/icon';
+import styles from './activity-screen-bar.module.css';
+
+const arrowLeft = 0xe048;
+const backLabel: Readonly<Record<AppLang, string>> = { en: 'Back', ru: 'Назад' };
+
+export interface ActivityBarProps {
+  readonly lang: AppLang;
+  readonly title: string;
+  readonly onBack: () => void;
+}
+
+/** The title bar of the walk pages: a back arrow, as the system back does, and the title. */
+export function ActivityBar({ lang, title, onBack }: ActivityBarProps) {
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} aria-label={backLabel[lang]} onClick={onBack}>
+        <Icon glyph={arrowLeft} size={22} />
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  );
+}
