@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { AppLang } from '../config/app-text';
 import { LanguageScreen } from './language-screen';
-import { SettingsPage } from './settings-screen-page-bar';
+import { SettingsPage } from './settings-screen-page';
 
 export interface AdvancedSettingsScreenProps {
   /** The language when the page was opened. */

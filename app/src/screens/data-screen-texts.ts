@@ -6,9 +6,14 @@ export interface DataFact {
   readonly text: string;
 }
 
+/** The four explanatory lines, in the order they are shown. */
+export const dataFactKeys = ['steps', 'routes', 'dragon', 'viewers'] as const;
+
+export type DataFactKey = (typeof dataFactKeys)[number];
+
 export interface DataTexts {
   readonly title: string;
-  readonly facts: readonly [DataFact, DataFact, DataFact, DataFact];
+  readonly facts: Readonly<Record<DataFactKey, DataFact>>;
   readonly removing: string;
   readonly walks: string;
   readonly noWalks: string;
@@ -25,24 +30,24 @@ export interface DataTexts {
 export const dataTexts: Readonly<Record<AppLang, DataTexts>> = Object.freeze({
   en: {
     title: 'Data',
-    facts: [
-      {
+    facts: {
+      steps: {
         heading: 'Steps and distance',
         text: "Read from the phone's health store. Nothing is written back and nothing is passed on.",
       },
-      {
+      routes: {
         heading: 'Walking routes',
         text: 'Only the ones you recorded on purpose. Kept for as long as the account, because a history is the point. Deleted here.',
       },
-      {
+      dragon: {
         heading: 'The dragon',
         text: 'Lives on this phone. With no account it never leaves it.',
       },
-      {
+      viewers: {
         heading: 'Who sees it',
         text: 'Only the app owner can open a route, and every time one is opened it is written down. Sold to nobody.',
       },
-    ],
+    },
     removing: 'Removing things',
     walks: 'The walking history',
     noWalks: 'Nothing recorded yet',
@@ -59,24 +64,24 @@ export const dataTexts: Readonly<Record<AppLang, DataTexts>> = Object.freeze({
   },
   ru: {
     title: 'Данные',
-    facts: [
-      {
+    facts: {
+      steps: {
         heading: 'Шаги и расстояние',
         text: 'Читаются из здоровья телефона. Мы их не записываем туда и никуда не передаём.',
       },
-      {
+      routes: {
         heading: 'Маршруты прогулок',
         text: 'Только те, что вы записали кнопкой. Хранятся, пока жив аккаунт, — история для того и нужна. Удаляются здесь.',
       },
-      {
+      dragon: {
         heading: 'Дракончик',
         text: 'Живёт на этом телефоне. Без аккаунта не покидает его вовсе.',
       },
-      {
+      viewers: {
         heading: 'Кто это видит',
         text: 'Маршруты может открыть только владелец приложения, и каждый такой просмотр записывается. Никому не продаётся.',
       },
-    ],
+    },
     removing: 'Удаление',
     walks: 'Историю прогулок',
     noWalks: 'Пока ничего не записано',

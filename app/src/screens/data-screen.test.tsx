@@ -83,6 +83,16 @@ describe('DataScreen entries', () => {
     },
   );
 
+  it.each([
+    ['en', ['Steps and distance', 'Walking routes', 'The dragon', 'Who sees it']],
+    ['ru', ['Шаги и расстояние', 'Маршруты прогулок', 'Дракончик', 'Кто это видит']],
+  ] as const)('explains in %s, in order', (lang, headings) => {
+    render(withNavigator(answering(true).navigator, <DataScreen {...props({ lang })} />));
+    const items = screen.getAllByRole('listitem').map((li) => li.textContent ?? '');
+    expect(items).toHaveLength(4);
+    headings.forEach((h, i) => expect(items[i]).toContain(h));
+  });
+
   it('speaks Russian', () => {
     render(withNavigator(answering(true).navigator, <DataScreen {...props({ lang: 'ru' })} />));
     expect(screen.getByRole('heading', { name: 'Данные' })).toBeTruthy();

@@ -6,12 +6,22 @@ import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator-context';
 import { colours } from '../ui/theme';
 import styles from './data-screen.module.css';
-import { dataTexts, walksNote, type DataTexts } from './data-screen-texts';
+import {
+  dataFactKeys,
+  dataTexts,
+  walksNote,
+  type DataFactKey,
+  type DataTexts,
+} from './data-screen-texts';
 import { SettingsEntry } from './settings-screen-entry';
-import { SettingsPage } from './settings-screen-page-bar';
+import { SettingsPage } from './settings-screen-page';
 
-/** Icons of the four explanatory lines, in their order. */
-const factIcons = [glyphs.footprints, 0xe53e, 0xe25d, 0xe0ba] as const;
+const factIcons: Readonly<Record<DataFactKey, number>> = {
+  steps: glyphs.footprints,
+  routes: 0xe53e,
+  dragon: 0xe25d,
+  viewers: 0xe0ba,
+};
 const trash = 0xe18e;
 const userRemove = 0xe46d;
 
@@ -78,12 +88,12 @@ function Facts({ texts }: { readonly texts: DataTexts }) {
   return (
     <SurfaceCard>
       <ul className={styles.facts}>
-        {texts.facts.map((f, i) => (
-          <li key={f.heading} className={styles.fact}>
-            <Icon glyph={factIcons[i] ?? glyphs.star} size={20} colour={colours.deepGreen} />
+        {dataFactKeys.map((key) => (
+          <li key={key} className={styles.fact}>
+            <Icon glyph={factIcons[key]} size={20} colour={colours.deepGreen} />
             <div className={styles.factText}>
-              <div className={styles.factHeading}>{f.heading}</div>
-              <div className={styles.factBody}>{f.text}</div>
+              <div className={styles.factHeading}>{texts.facts[key].heading}</div>
+              <div className={styles.factBody}>{texts.facts[key].text}</div>
             </div>
           </li>
         ))}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon } from '../ui/icon';
 import { TrundletScroll } from '../ui/trundlet-scroll';
-import styles from './settings-screen-page-bar.module.css';
+import styles from './settings-screen-page.module.css';
 
 const arrowLeft = 0xe048;
 
