@@ -125,27 +125,24 @@ export function ExchangeSheet(p: ExchangeSheetProps) {
             </span>
           </div>
           {withCoins ? (
-            <input
-              type="range"
-              className={styles.slider}
-              aria-label={ru ? 'Монеты' : 'Coins'}
+            <Slider
+              label={ru ? 'Монеты' : 'Coins'}
               min={1}
               max={Math.max(1, Math.min(p.coins, mostCoinsAtOnce))}
               step={1}
               value={clamp(chosenCoins, 1, p.coins)}
               disabled={p.coins <= 1}
-              onChange={(e) => setChosenCoins(roundHalfAway(Number(e.target.value)))}
+              onChange={(v) => setChosenCoins(roundHalfAway(v))}
             />
           ) : (
-            <input
-              type="range"
-              className={styles.slider}
-              aria-label={ru ? 'Шаги' : 'Steps'}
+            <Slider
+              label={ru ? 'Шаги' : 'Steps'}
               min={0.1}
               max={1}
               step="any"
               value={share}
-              onChange={(e) => setShare(Number(e.target.value))}
+              disabled={false}
+              onChange={setShare}
             />
           )}
         </div>
@@ -191,6 +188,38 @@ function subtitle(p: ExchangeSheetProps, withCoins: boolean, empty: boolean): st
   return ru
     ? `Свободно за неделю: ${formatInt(p.spendable)}`
     : `Unclaimed this week: ${formatInt(p.spendable)}`;
+}
+
+interface SliderProps {
+  readonly label: string;
+  readonly min: number;
+  readonly max: number;
+  readonly step: number | 'any';
+  readonly value: number;
+  readonly disabled: boolean;
+  readonly onChange: (value: number) => void;
+}
+
+/** A range input whose track is filled up to the thumb. */
+function Slider({ label, min, max, step, value, disabled, onChange }: SliderProps) {
+  // With one stop the thumb rests at the start, so nothing is filled.
+  const filled = max > min ? ((Math.min(value, max) - min) / (max - min)) * 100 : 0;
+  return (
+    <input
+      type="range"
+      className={styles.slider}
+      style={{
+        background: `linear-gradient(to right, ${colours.accent} ${filled}%, ${colours.track} ${filled}%)`,
+      }}
+      aria-label={label}
+      min={min}
+      max={max}
+      step={step}
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onChange(Number(e.target.value))}
+    />
+  );
 }
 
 interface PayChoiceProps {
