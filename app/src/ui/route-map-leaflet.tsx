@@ -58,7 +58,7 @@ export default function LeafletRouteMap({ points, onTileFailed }: LeafletRouteMa
       lineCap: 'round',
       lineJoin: 'round',
       interactive: false,
-    }).addTo(m);
+    });
     const marker = L.marker(latLng(last), {
       icon: L.divIcon({ className: styles.marker, iconSize: [22, 22] }),
       interactive: false,
@@ -78,7 +78,13 @@ export default function LeafletRouteMap({ points, onTileFailed }: LeafletRouteMa
   useEffect(() => {
     const held = map.current;
     if (held === null || last === undefined) return;
-    held.line.setLatLngs(points.length >= 2 ? points.map(latLng) : []);
+    // A single fix is a position, not a route: the marker alone.
+    if (points.length >= 2) {
+      held.line.setLatLngs(points.map(latLng));
+      if (!held.map.hasLayer(held.line)) held.line.addTo(held.map);
+    } else {
+      held.line.remove();
+    }
     held.marker.setLatLng(latLng(last));
     if (!held.moved) held.map.panTo(latLng(last), { animate: false });
   }, [points, last]);
