@@ -1,9 +1,18 @@
 import { type RefObject, useEffect, useState } from 'react';
 
+/**
+ * Device pixels per CSS pixel of the animated canvases, at most 2: beyond that the soft art
+ * shows no more detail while the cost of every frame grows with the square of the ratio.
+ */
+export function backingScale(devicePixelRatio: number): number {
+  return Math.min(2, devicePixelRatio || 1);
+}
+
 export interface CanvasSize {
   /** CSS pixels. */
   readonly width: number;
   readonly height: number;
+  /** Device pixels per CSS pixel of the canvas's backing store. */
   readonly dpr: number;
 }
 

@@ -4,6 +4,12 @@ import type { PaintContext, PaintSize } from './paint-context';
 
 export const HEARTS_MS = 1100;
 
+/**
+ * The small box the hearts fly in, with their centre inside it: they spread at most ±60
+ * sideways and rise at most 90, so only this much canvas is cleared per frame.
+ */
+export const HEARTS_BOX = { width: 160, height: 130, cx: 80, cy: 108 } as const;
+
 export interface _Heart {
   readonly dx: number;
   readonly rise: number;

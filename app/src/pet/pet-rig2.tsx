@@ -1,10 +1,11 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { logFailure } from '../core/debug-log';
 import type { Affine } from './affine';
 import { useCanvasSize } from './canvas-size';
 import { onFrame } from './frame-ticker';
 import { PetAssetsContext } from './pet-assets';
 import { _buildFrame, frameBox } from './rig-frame';
+import { fitFrame } from './rig-fit';
 import { type LoadedRig, loadRig } from './rig-loader';
 import { paintFrame } from './rig-paint';
 import { type RigInputs, RigPlayer } from './rig-player';
@@ -14,8 +15,6 @@ export interface PetRig2Props extends RigInputs {
   /** Where the fitted frame sits in spare room: centred, or standing on the bottom edge. */
   readonly align?: 'center' | 'bottom';
 }
-
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 /** The animated pet of one rig folder, fitted into the space it is given. */
 export function PetRig2({ align = 'center', ...inputs }: PetRig2Props) {
@@ -49,33 +48,51 @@ export function PetRig2({ align = 'center', ...inputs }: PetRig2Props) {
     };
   }, [player, assetDir, assets]);
 
+  const fit = useMemo(
+    () =>
+      rig && size && size.width > 0 && size.height > 0
+        ? fitFrame(frameBox(rig.manifest), size, align)
+        : undefined,
+    [rig, size, align],
+  );
+
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || !size) return;
-    const pw = Math.round(size.width * size.dpr);
-    const ph = Math.round(size.height * size.dpr);
-    if (canvas.width !== pw) canvas.width = pw;
-    if (canvas.height !== ph) canvas.height = ph;
-    ctx.clearRect(0, 0, pw, ph);
-    if (!rig || pw === 0 || ph === 0) return;
-    const box = frameBox(rig.manifest);
-    const unit = Math.min(pw / box.w, ph / box.h);
-    const dx = (pw - box.w * unit) / 2;
-    const dy = align === 'bottom' ? ph - box.h * unit : (ph - box.h * unit) / 2;
-    const base: Affine = [unit, 0, 0, unit, dx, dy];
-    const sprites = new RasterSprites(rig.images, rig.masks, unit);
-    return onFrame((now) => {
+    if (!canvas || !ctx || !rig || !fit) return;
+    if (canvas.width !== fit.pixelWidth) canvas.width = fit.pixelWidth;
+    if (canvas.height !== fit.pixelHeight) canvas.height = fit.pixelHeight;
+    const base: Affine = [fit.unit, 0, 0, fit.unit, 0, 0];
+    const sprites = new RasterSprites(rig.images, rig.masks, fit.unit);
+    const stop = onFrame((now) => {
       const moment = player.moment(now);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pw, ph);
+      ctx.clearRect(0, 0, fit.pixelWidth, fit.pixelHeight);
       if (moment) paintFrame(ctx, _buildFrame(moment), sprites, base);
     });
-  }, [player, rig, size, align]);
+    return () => {
+      stop();
+      sprites.dispose();
+    };
+  }, [player, rig, fit]);
 
   return (
     <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <canvas ref={canvasRef} aria-hidden="true" style={fill} />
+      <canvas
+        ref={canvasRef}
+        aria-hidden="true"
+        style={
+          fit
+            ? {
+                position: 'absolute',
+                left: fit.left,
+                top: fit.top,
+                width: fit.width,
+                height: fit.height,
+              }
+            : { display: 'none' }
+        }
+      />
     </div>
   );
 }

@@ -1,15 +1,25 @@
 /** Paints a built rig frame onto a canvas context. */
-import { type Affine, compose } from './affine';
+import { type Affine, apply, compose } from './affine';
 import type { PaintContext } from './paint-context';
 import type { RigFrame } from './rig-frame';
 import type { RigEye2 } from './rig-manifest';
 import { _PuddlePainter, _SnorePainter, _TearPainter } from './weep';
 
-/** Ready-to-draw images of one rig; none for an image that is not decoded yet. */
+/** Draws the images of one rig; an image that is not decoded yet is skipped. */
 export interface RigSprites {
-  image(asset: string, w: number, h: number): CanvasImageSource | undefined;
-  /** The eye's lid closed by `a`, already kept only where the eye's mask is opaque. */
-  lid(eye: RigEye2, a: number): CanvasImageSource | undefined;
+  /** The image stretched over (x, y, w, h) of a space that `m` maps to device pixels. */
+  drawImage(
+    ctx: PaintContext,
+    asset: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    m: Affine,
+    alpha: number,
+  ): void;
+  /** The eye's lid closed by `a`, kept only where the eye's mask is opaque, over its box. */
+  drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void;
 }
 
 function place(ctx: PaintContext, m: Affine): void {
@@ -25,33 +35,37 @@ export function paintFrame(
 ): void {
   const size = { width: frame.width, height: frame.height };
   ctx.save();
-  place(ctx, base);
+  // Cut on whole device pixels: a fractional clip edge would make every copy below blend.
+  const [x0, y0] = apply(base, 0, 0);
+  const [x1, y1] = apply(base, frame.width, frame.height);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.beginPath();
-  ctx.rect(0, 0, frame.width, frame.height);
+  ctx.rect(
+    Math.round(x0),
+    Math.round(y0),
+    Math.round(x1) - Math.round(x0),
+    Math.round(y1) - Math.round(y0),
+  );
   ctx.clip();
   for (const op of frame.ops) {
-    place(ctx, compose(base, op.m));
+    const m = compose(base, op.m);
     switch (op.kind) {
-      case 'image': {
-        const img = sprites.image(op.asset, op.w, op.h);
-        if (!img || op.alpha <= 0) break;
-        ctx.globalAlpha = op.alpha;
-        ctx.drawImage(img, op.x, op.y, op.w, op.h);
-        ctx.globalAlpha = 1;
+      case 'image':
+        sprites.drawImage(ctx, op.asset, op.x, op.y, op.w, op.h, m, op.alpha);
         break;
-      }
-      case 'lid': {
-        const img = sprites.lid(op.eye, op.a);
-        if (img) ctx.drawImage(img, 0, 0, op.eye.box.width, op.eye.box.height);
+      case 'lid':
+        sprites.drawLid(ctx, op.eye, op.a, m);
         break;
-      }
       case 'puddle':
+        place(ctx, m);
         _PuddlePainter(ctx, size, op.x, op.y, op.t, op.weep);
         break;
       case 'snore':
+        place(ctx, m);
         _SnorePainter(ctx, size, { x: op.x, y: op.y }, op.t);
         break;
       case 'tears':
+        place(ctx, m);
         _TearPainter(ctx, size, op.weep);
         break;
     }

@@ -1,7 +1,12 @@
 /**
- * The rig's image cache. SVG sprites are decoded once per path, then rasterised once per
- * drawn size, so a frame only copies bitmaps instead of re-rendering vector art.
+ * The rig's image cache. SVG sprites are decoded once per path and rasterised once per
+ * drawn size, cut to their opaque part; each pose a layer takes is then kept as its own
+ * bitmap (see pose-raster), so a frame mostly copies bitmaps to whole pixels instead of
+ * resampling art under a rotation.
  */
+import { type Affine, compose, translation } from './affine';
+import type { PaintContext } from './paint-context';
+import { type PoseKey, poseBox, poseMatrix, poseOf } from './pose-raster';
 import type { RigEye2 } from './rig-manifest';
 import type { RigSprites } from './rig-paint';
 
@@ -20,62 +25,273 @@ export function loadImage(path: string): Promise<HTMLImageElement> {
   return pending;
 }
 
-function canvasOf(w: number, h: number): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  c.width = Math.max(1, w);
-  c.height = Math.max(1, h);
-  return c;
+type Draw = (ctx: OffscreenCanvasRenderingContext2D) => void;
+
+/** An immutable bitmap of the given pixel size, drawn once. */
+function bitmapOf(w: number, h: number, draw: Draw): ImageBitmap {
+  const canvas = new OffscreenCanvas(Math.max(1, w), Math.max(1, h));
+  const ctx = canvas.getContext('2d');
+  if (ctx) draw(ctx);
+  return canvas.transferToImageBitmap();
+}
+
+/** A raster cut to its opaque pixels: (x, y, w, h) is that part in the sprite's own units. */
+interface Trimmed {
+  readonly bitmap: ImageBitmap;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/**
+ * The image at pw × ph pixels without its fully transparent margin: sprites share one plane,
+ * so many are mostly empty, and every transparent pixel would still be copied each frame.
+ */
+function trimmed(img: CanvasImageSource, pw: number, ph: number, w: number, h: number): Trimmed {
+  const full = new OffscreenCanvas(pw, ph);
+  const ctx = full.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return { bitmap: bitmapOf(1, 1, () => {}), x: 0, y: 0, w: 0, h: 0 };
+  ctx.drawImage(img, 0, 0, pw, ph);
+  const { data } = ctx.getImageData(0, 0, pw, ph);
+  let left = pw;
+  let right = -1;
+  let top = ph;
+  let bottom = -1;
+  for (let y = 0; y < ph; y++) {
+    for (let x = 0; x < pw; x++) {
+      if (data[(y * pw + x) * 4 + 3] === 0) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      bottom = y;
+    }
+  }
+  if (right < 0) return { bitmap: bitmapOf(1, 1, () => {}), x: 0, y: 0, w: 0, h: 0 };
+  const cw = right - left + 1;
+  const ch = bottom - top + 1;
+  const ux = w / pw;
+  const uy = h / ph;
+  return {
+    bitmap: bitmapOf(cw, ch, (c) => c.drawImage(full, -left, -top)),
+    x: left * ux,
+    y: top * uy,
+    w: cw * ux,
+    h: ch * uy,
+  };
 }
 
 /** Lid bitmaps are kept for this many closing steps; finer steps are not visible. */
-const LID_STEPS = 48;
+const LID_STEPS = 32;
+
+/** Poses waiting for idle time at most; older requests are dropped for newer ones. */
+const MAX_PENDING = 96;
+
+type IdleDeadline = { timeRemaining(): number };
+
+/** Idle callbacks where the browser has them, else short timer slices. */
+function whenIdle(work: (deadline: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const end = performance.now() + 4;
+    work({ timeRemaining: () => end - performance.now() });
+  }, 0);
+  return () => clearTimeout(id);
+}
+
+interface Posed {
+  readonly bitmap: ImageBitmap;
+  readonly originX: number;
+  readonly originY: number;
+  readonly id: string;
+  readonly pose: PoseKey;
+}
+
+function distance(a: PoseKey, b: PoseKey): number {
+  return Math.abs(a.angle - b.angle) + Math.abs(a.sx - b.sx) + Math.abs(a.sy - b.sy);
+}
 
 export class RasterSprites implements RigSprites {
-  private readonly rasters = new Map<string, HTMLCanvasElement>();
+  private readonly sprites = new Map<string, Trimmed>();
+  private readonly lids = new Map<string, Trimmed>();
+  /** Least recently used first, so the oldest poses are dropped past the pixel budget. */
+  private readonly posed = new Map<string, Posed>();
+  /** The kept poses of each sprite, to borrow from when a frame has rendered enough. */
+  private readonly posesOf = new Map<string, Set<Posed>>();
+  private posedPixels = 0;
+  /** Poses asked for but not kept yet, rendered when the page is idle. */
+  private readonly pending = new Map<string, { id: string; pose: PoseKey; sprite: Trimmed }>();
+  private cancelIdle: (() => void) | undefined;
+  /** Time spent rendering poses, for the frame benchmark. */
+  renderMs = 0;
 
   /** `pxPerUnit`: device pixels per rig unit at the size the rig is shown. */
   constructor(
     private readonly images: ReadonlyMap<string, HTMLImageElement>,
     private readonly masks: ReadonlyMap<string, HTMLImageElement>,
     private readonly pxPerUnit: number,
+    private readonly maxPosedPixels = 10_000_000,
   ) {}
 
-  image(asset: string, w: number, h: number): CanvasImageSource | undefined {
-    const img = this.images.get(asset);
-    if (!img) return undefined;
-    const pw = Math.ceil(w * this.pxPerUnit);
-    const ph = Math.ceil(h * this.pxPerUnit);
-    const key = `${asset}@${pw}x${ph}`;
-    let raster = this.rasters.get(key);
-    if (!raster) {
-      raster = canvasOf(pw, ph);
-      raster.getContext('2d')?.drawImage(img, 0, 0, pw, ph);
-      this.rasters.set(key, raster);
-    }
-    return raster;
+  /** Stops pending idle work; the view calls it when the rig leaves the screen. */
+  dispose(): void {
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    this.pending.clear();
   }
 
-  lid(eye: RigEye2, a: number): CanvasImageSource | undefined {
-    const img = this.images.get(eye.lidAsset);
-    if (!img) return undefined;
-    const step = Math.round(a * LID_STEPS);
-    const key = `lid:${eye.id}:${step}`;
-    let raster = this.rasters.get(key);
-    if (!raster) {
+  drawImage(
+    ctx: PaintContext,
+    asset: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    m: Affine,
+    alpha: number,
+  ): void {
+    const s = this.sprite(asset, w, h);
+    if (s) this.blit(ctx, `${asset}@${w}x${h}`, s, compose(m, translation(x, y)), alpha);
+  }
+
+  /** Draws a sprite under the device transform m, from a kept pose when m allows one. */
+  private blit(ctx: PaintContext, id: string, s: Trimmed, m: Affine, alpha: number): void {
+    if (s.w === 0 || alpha <= 0) return;
+    const at = compose(m, translation(s.x, s.y));
+    const pose = poseOf(at);
+    ctx.globalAlpha = alpha;
+    if (pose) {
+      const posed = this.posedFor(id, pose, s);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(
+        posed.bitmap,
+        Math.round(at[4] - posed.originX),
+        Math.round(at[5] - posed.originY),
+      );
+    } else {
+      ctx.setTransform(at[0], at[1], at[2], at[3], at[4], at[5]);
+      ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void {
+    const step = Math.round(Math.min(1, Math.max(0, a)) * LID_STEPS);
+    const lid = this.lid(eye, step);
+    if (lid) this.blit(ctx, `lid:${eye.id}:${step}`, lid, m, 1);
+  }
+
+  private sprite(asset: string, w: number, h: number): Trimmed | undefined {
+    const key = `${asset}@${w}x${h}`;
+    let s = this.sprites.get(key);
+    if (!s) {
+      const img = this.images.get(asset);
+      if (!img) return undefined;
+      s = trimmed(img, Math.ceil(w * this.pxPerUnit), Math.ceil(h * this.pxPerUnit), w, h);
+      this.sprites.set(key, s);
+    }
+    return s;
+  }
+
+  /** The eye's lid closed `step` of LID_STEPS, kept only where the eye's mask is opaque. */
+  private lid(eye: RigEye2, step: number): Trimmed | undefined {
+    const key = `${eye.id}:${step}`;
+    let lid = this.lids.get(key);
+    if (!lid) {
+      const img = this.images.get(eye.lidAsset);
+      if (!img) return undefined;
       const u = this.pxPerUnit;
-      raster = canvasOf(Math.ceil(eye.box.width * u), Math.ceil(eye.box.height * u));
-      const ctx = raster.getContext('2d');
-      if (ctx) {
+      const mask = this.masks.get(eye.id);
+      const pw = Math.ceil(eye.box.width * u);
+      const ph = Math.ceil(eye.box.height * u);
+      const bitmap = bitmapOf(pw, ph, (ctx) => {
         const top = (step / LID_STEPS) * eye.travel - (eye.lidHeight - eye.lashDown);
         ctx.drawImage(img, 0, top * u, eye.box.width * u, eye.lidHeight * u);
-        const mask = this.masks.get(eye.id);
         if (mask) {
           ctx.globalCompositeOperation = 'destination-in';
-          ctx.drawImage(mask, 0, 0, raster.width, raster.height);
+          ctx.drawImage(mask, 0, 0, pw, ph);
         }
-      }
-      this.rasters.set(key, raster);
+      });
+      lid = { bitmap, x: 0, y: 0, w: eye.box.width, h: eye.box.height };
+      this.lids.set(key, lid);
     }
-    return raster;
+    return lid;
+  }
+
+  /**
+   * The kept bitmap of that pose. A missing one is rendered when the page is next idle, and
+   * meanwhile the sprite's nearest kept pose stands in: motion is continuous, so that is a
+   * quantum or two off for a frame, which does not show, while rendering it here would
+   * stall the frame. Only a sprite's very first pose is rendered at once.
+   */
+  private posedFor(id: string, pose: PoseKey, s: Trimmed): Posed {
+    const key = `${id}|${pose.angle}|${pose.sx}|${pose.sy}`;
+    const posed = this.posed.get(key);
+    if (posed) {
+      this.posed.delete(key);
+      this.posed.set(key, posed);
+      return posed;
+    }
+    const kept = this.posesOf.get(id);
+    if (!kept?.size) return this.keep(key, this.render(id, pose, s));
+    this.request(key, id, pose, s);
+    let best: Posed | undefined;
+    for (const p of kept) if (!best || distance(p.pose, pose) < distance(best.pose, pose)) best = p;
+    return best ?? this.keep(key, this.render(id, pose, s));
+  }
+
+  private keep(key: string, posed: Posed): Posed {
+    this.posed.set(key, posed);
+    const kept = this.posesOf.get(posed.id);
+    if (kept) kept.add(posed);
+    else this.posesOf.set(posed.id, new Set([posed]));
+    this.evict();
+    return posed;
+  }
+
+  private request(key: string, id: string, pose: PoseKey, sprite: Trimmed): void {
+    if (this.pending.has(key)) return;
+    this.pending.set(key, { id, pose, sprite });
+    for (const old of this.pending.keys()) {
+      if (this.pending.size <= MAX_PENDING) break;
+      this.pending.delete(old);
+    }
+    this.cancelIdle ??= whenIdle((deadline) => this.renderPending(deadline));
+  }
+
+  private renderPending(deadline: IdleDeadline): void {
+    this.cancelIdle = undefined;
+    for (const [key, job] of this.pending) {
+      if (deadline.timeRemaining() < 2) break;
+      this.pending.delete(key);
+      if (!this.posed.has(key)) this.keep(key, this.render(job.id, job.pose, job.sprite));
+    }
+    if (this.pending.size) this.cancelIdle = whenIdle((d) => this.renderPending(d));
+  }
+
+  private render(id: string, pose: PoseKey, s: Trimmed): Posed {
+    const started = performance.now();
+    const linear = poseMatrix(pose);
+    const box = poseBox(linear, s.w, s.h);
+    const bitmap = bitmapOf(box.width, box.height, (ctx) => {
+      ctx.setTransform(linear[0], linear[1], linear[2], linear[3], box.originX, box.originY);
+      ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
+    });
+    this.posedPixels += bitmap.width * bitmap.height;
+    this.renderMs += performance.now() - started;
+    return { bitmap, originX: box.originX, originY: box.originY, id, pose };
+  }
+
+  private evict(): void {
+    for (const [key, old] of this.posed) {
+      if (this.posedPixels <= this.maxPosedPixels) return;
+      this.posed.delete(key);
+      this.posesOf.get(old.id)?.delete(old);
+      this.posedPixels -= old.bitmap.width * old.bitmap.height;
+      old.bitmap.close();
+    }
   }
 }

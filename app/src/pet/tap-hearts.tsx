@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCanvasSize } from './canvas-size';
 import { onFrame } from './frame-ticker';
-import { HEARTS_MS, heartsFor, paintHearts } from './hearts';
+import { HEARTS_BOX, HEARTS_MS, heartsFor, paintHearts } from './hearts';
 
 export interface TapHeartsProps {
   readonly pokeSerial: number;
@@ -29,12 +29,12 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx || !size || !run) return;
-    const pw = Math.round(size.width * size.dpr);
-    const ph = Math.round(size.height * size.dpr);
+    const pw = Math.round(HEARTS_BOX.width * size.dpr);
+    const ph = Math.round(HEARTS_BOX.height * size.dpr);
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
     const hearts = heartsFor(run.serial);
-    const centre = { x: size.width / 2, y: (size.height / 2) * (1 + belowMiddle) };
+    const centre = { x: HEARTS_BOX.cx, y: HEARTS_BOX.cy };
     let stop: (() => void) | undefined = onFrame((now) => {
       const v = (now - run.start) / HEARTS_MS;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -45,14 +45,24 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
         return;
       }
       ctx.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
-      paintHearts(ctx, size, hearts, Math.max(0, v), centre);
+      paintHearts(ctx, HEARTS_BOX, hearts, Math.max(0, v), centre);
     });
     return () => stop?.();
-  }, [run, size, belowMiddle]);
+  }, [run, size]);
 
   return (
     <div ref={boxRef} style={{ ...fill, pointerEvents: 'none' }}>
-      <canvas ref={canvasRef} aria-hidden="true" style={fill} />
+      <canvas
+        ref={canvasRef}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: `calc(50% - ${HEARTS_BOX.cx}px)`,
+          top: `calc(${50 * (1 + belowMiddle)}% - ${HEARTS_BOX.cy}px)`,
+          width: HEARTS_BOX.width,
+          height: HEARTS_BOX.height,
+        }}
+      />
     </div>
   );
 }

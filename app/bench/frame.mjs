@@ -1,0 +1,74 @@
+/* global window */
+// Times the home scene's frames in headless Chromium, at full speed and with the CPU
+// throttled 4x, and prints the median and 95th percentile per frame. BENCH_QUERY passes
+// options to the page for looking closer, e.g. BENCH_QUERY='?only=rig&moods=crying&flush=0'.
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+
+const FRAMES = 600;
+const BUDGET_MS = 8;
+const appDir = fileURLToPath(new URL('..', import.meta.url));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function figures(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: percentile(sorted, 50), p95: percentile(sorted, 95) };
+}
+
+// No watching: other edits in the tree must not reload the page mid-run.
+const server = await createServer({
+  root: appDir,
+  logLevel: 'error',
+  server: { port: 0, hmr: false, watch: null },
+});
+await server.listen();
+const url = `${server.resolvedUrls.local[0]}bench/frame.html${process.env.BENCH_QUERY ?? ''}`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--no-sandbox'],
+});
+let failed = false;
+try {
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+  });
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(url);
+  await page.evaluate(() => window.benchReady);
+  // A short warm-up so sprite rasters and compiled code are in place before timing.
+  await page.evaluate(() => window.runFrames(60));
+
+  const full = figures(await page.evaluate((n) => window.runFrames(n), FRAMES));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slow = figures(await page.evaluate((n) => window.runFrames(n), FRAMES));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const ms = (v) => v.toFixed(2).padStart(6);
+  console.log(`home scene, ${FRAMES} frames each (ms per frame)`);
+  console.log(`  full speed      median ${ms(full.median)}   p95 ${ms(full.p95)}`);
+  console.log(`  CPU throttled 4x median ${ms(slow.median)}   p95 ${ms(slow.p95)}`);
+  failed = slow.p95 >= BUDGET_MS;
+  console.log(
+    failed
+      ? `  over budget: throttled p95 must stay under ${BUDGET_MS} ms`
+      : `  within budget: throttled p95 under ${BUDGET_MS} ms`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
+process.exitCode = failed ? 1 : 0;
