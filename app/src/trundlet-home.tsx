@@ -1,24 +1,31 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PageHost, PageStack, TabShell } from './app-shell';
 import { TrundletHomeState } from './home/trundlet-home-state';
-import type { Page } from './nav/pages';
 import { PetPanel } from './pet/pet-panel';
 import { TapHearts } from './pet/tap-hearts';
 import type { Platform } from './platform/platform';
+import { walkedInto } from './models/challenge';
+import { pageScreens } from './page-screens';
+import { CareScreen } from './screens/care-screen';
+import { GoalsScreen } from './screens/goals-screen';
 import { HomeScreen } from './screens/home-screen';
-import type { ReactNode } from 'react';
+import { SettingsScreen } from './screens/settings-screen';
+import { ShopScreen } from './screens/shop-screen';
+import { WalksScreen } from './screens/walks-screen';
 
 export interface TrundletHomeProps {
   readonly platform: Platform;
-  /** The screens of pages the shell does not draw itself. */
-  readonly renderPage?: (page: Page, close: (result?: unknown) => void) => ReactNode | undefined;
 }
 
 /** Creates the one controller, follows it, and hands its values to the tab screens. */
-export function TrundletHome({ platform, renderPage }: TrundletHomeProps) {
-  const [{ home, stack }] = useState(() => {
+export function TrundletHome({ platform }: TrundletHomeProps) {
+  const [{ home, stack, renderPage }] = useState(() => {
     const stack = new PageStack();
-    return { home: new TrundletHomeState(platform, stack), stack };
+    return {
+      home: new TrundletHomeState(platform, stack),
+      stack,
+      renderPage: pageScreens(platform),
+    };
   });
   useEffect(() => {
     home.initState();
@@ -95,6 +102,84 @@ export function TrundletHome({ platform, renderPage }: TrundletHomeProps) {
     />
   );
 
+  const hasToken = home.accountToken !== null;
+  const goalsScreen = (
+    <GoalsScreen
+      text={home.t}
+      steps={home.liveSteps}
+      goal={home.dailyGoal}
+      progress={home.progress}
+      ledger={home.ledger}
+      lang={home.lang}
+      setPlan={(goal) => home.setPlan(goal)}
+      difficulty={home.difficulty}
+      setDifficulty={(name) => home.setDifficulty(name)}
+      challenge={home.challenge ?? undefined}
+      walked={home.challenge ? walkedInto(home.ledger, home.challenge) : 0}
+      startChallenge={(target) => home.startChallenge(target)}
+      giveUpChallenge={() => home.giveUpChallenge()}
+      stepHistory={home.flags.on('stepHistory')}
+      now={now}
+    />
+  );
+  const careScreen = (
+    <CareScreen
+      text={home.t}
+      lang={home.lang}
+      inventory={home.inventory}
+      pet={home.displayedPet}
+      growth={home.flags.on('growth')}
+      useItem={(item) => home.useItem(item)}
+    />
+  );
+  const shopScreen = (
+    <ShopScreen
+      text={home.t}
+      lang={home.lang}
+      coins={home.coins}
+      buyItem={(item) => home.buyItem(item)}
+    />
+  );
+  const settingsScreen = (
+    <SettingsScreen
+      text={home.t}
+      lang={home.lang}
+      onSetLang={(lang) => home.setLang(lang)}
+      flags={home.flags}
+      onSetFlags={(flags) => home.setFlags(flags)}
+      difficulty={home.difficulty}
+      onSetDifficulty={(name) => home.setDifficulty(name)}
+      accountName={home.accountName ?? undefined}
+      onSignIn={() => void home.openSignIn()}
+      onSignOut={() => void home.signOut()}
+      offerClaim={home.anonymousAccount && home.accountName === null}
+      onClaim={() => void home.openClaim()}
+      onOpenNotifications={hasToken ? () => void home.openNotifications() : undefined}
+      onOpenStandings={
+        hasToken && home.flags.on('ratings') ? () => void home.openStandings() : undefined
+      }
+      onOpenStepAccess={() => void home.openStepAccess()}
+      onOpenRouteAccess={home.flags.on('gpsRoutes') ? () => void home.openRouteAccess() : undefined}
+      onOpenData={() => void home.openData()}
+    />
+  );
+
+  const walksScreen = (
+    <WalksScreen
+      lang={home.lang}
+      ledger={home.ledger}
+      walks={home.walks}
+      dailyGoal={home.dailyGoal}
+      streak={home.walkingStreak}
+      outboxLength={home.outbox.length}
+      onImport={() => void home.importWalkingHistory()}
+      importing={home.importing}
+      importNote={home.importNote}
+      onOpenActivity={(walk) => void home.openActivity(walk)}
+      now={now}
+    />
+  );
+
   return (
     <PageHost stack={stack} renderPage={renderPage}>
       <TabShell
@@ -109,7 +194,14 @@ export function TrundletHome({ platform, renderPage }: TrundletHomeProps) {
         goal={home.dailyGoal}
         streak={home.walkingStreak}
         coins={home.coins}
-        screens={{ home: homeScreen }}
+        screens={{
+          home: homeScreen,
+          goals: goalsScreen,
+          care: careScreen,
+          shop: shopScreen,
+          settings: settingsScreen,
+          walks: walksScreen,
+        }}
       />
     </PageHost>
   );
