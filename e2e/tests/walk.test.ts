@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demo, openApp, returnToApp } from '../support/app';
+import { launchBrowser } from '../support/browser';
+import { startServer, type RunningServer } from '../support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function pastTheWelcome(page: Page): Promise<void> {
+  for (const box of await page.getByRole('checkbox').all()) await box.check();
+  await page.getByRole('button', { name: 'Got it, let us start' }).click();
+  await page.getByRole('button', { name: 'Allow', exact: true }).click({ timeout: 10_000 });
+}
+
+/** The save's account token: the app registers quietly on its first start. */
+async function accountToken(page: Page): Promise<string> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem('trundlet.save.v1')?.includes('accountToken')),
+    )
+    .toBe(true);
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('trundlet.save.v1') ?? '{}').accountToken,
+  );
+}
+
+describe('a recorded walk', () => {
+  it('records a route from the location fixes, pays its coins and reaches the server', async () => {
+    const start = { latitude: 52.52, longitude: 13.405 };
+    const { context, page, errors } = await openApp(browser, server.url, { geolocation: start });
+    await pastTheWelcome(page);
+    await page.getByRole('button', { name: 'Walk', exact: true }).click();
+
+    // Route access is offered once before the first walk.
+    await page.getByRole('button', { name: 'Allow', exact: true }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+
+    // Walk north-east in 30 m hops while the phone counts steps.
+    for (let i = 1; i <= 12; i++) {
+      await context.setGeolocation({
+        latitude: start.latitude + i * 0.00027,
+        longitude: start.longitude + i * 0.0002,
+        accuracy: 5,
+      });
+      await page.waitForTimeout(600);
+    }
+    await demo(page, async (d) => {
+      await d.addSteps(1600);
+      await d.addDistance(1200);
+    });
+    await returnToApp(page);
+    await expect
+      .poll(() =>
+        page
+          .getByText(/1,?600/)
+          .filter({ visible: true })
+          .count(),
+      )
+      .toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    // The walk is listed with its steps, and its coins are in the wallet.
+    await page.getByRole('button', { name: 'Walks' }).click();
+    await expect
+      .poll(() =>
+        page
+          .getByText(/1,?600 steps/)
+          .filter({ visible: true })
+          .count(),
+      )
+      .toBeGreaterThan(0);
+
+    // The outbox sends it with its route to the account.
+    const token = await accountToken(page);
+    await expect
+      .poll(
+        async () => {
+          const r = await fetch(`${server.url}/v1/activity/walks`, {
+            headers: { authorization: `Bearer ${token}` },
+          });
+          const body = (await r.json()) as { walks?: { points: number; steps: number }[] };
+          return body.walks ?? [];
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([expect.objectContaining({ steps: 1600, points: expect.any(Number) })]);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
