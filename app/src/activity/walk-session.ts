@@ -13,6 +13,8 @@ import { roundHalfAway } from '../core/rounding';
 import { activityKindNamed, type ActivityKind } from './recording-state';
 import { RoutePoint } from './route-recorder';
 
+const writtenWalks = new WeakMap<WalkSession, JsonObject>();
+
 export interface WalkSessionFields {
   readonly id: string;
   readonly kind: ActivityKind;
@@ -81,7 +83,17 @@ export class WalkSession implements WalkSessionFields {
     return speed === null ? null : roundHalfAway(1000 / speed) * 1000;
   }
 
+  /** Memoised: a walk never changes, and every save writes all of them again. */
   toJson(): JsonObject {
+    let json = writtenWalks.get(this);
+    if (json === undefined) {
+      json = Object.freeze(this._toJson());
+      writtenWalks.set(this, json);
+    }
+    return json;
+  }
+
+  private _toJson(): JsonObject {
     const json: JsonObject = {};
     if (this.id !== '') json.id = this.id;
     json.kind = this.kind;

@@ -17,9 +17,12 @@ export class JsonReal {
   }
 }
 
-/** Marks a number to be written as a real (with a fraction when it is whole). */
-export function real(value: number): JsonReal {
-  return new JsonReal(value);
+/**
+ * Marks a number to be written as a real. Only whole numbers need the mark (a fraction writes
+ * itself), and leaving the rest plain keeps JSON.stringify off its slow path for GPS routes.
+ */
+export function real(value: number): JsonReal | number {
+  return Number.isInteger(value) ? new JsonReal(value) : value;
 }
 
 // While `writeJson` runs, whole reals come out of JSON.stringify as marked strings and get
