@@ -10,6 +10,7 @@
 import { sceneryPainter } from '../src/scene/scenery';
 import type { Affine } from '../src/pet/affine';
 import { backingScale } from '../src/pet/canvas-size';
+import { bitmapHeart } from '../src/pet/heart-stamp';
 import { HEARTS_BOX, HEARTS_MS, heartsFor, paintHearts } from '../src/pet/hearts';
 import { fitFrame } from '../src/pet/rig-fit';
 import { _buildFrame, frameBox } from '../src/pet/rig-frame';
@@ -65,6 +66,7 @@ async function setUp() {
   const ph = rigCanvas.height;
   const base: Affine = [fit.unit, 0, 0, fit.unit, 0, 0];
   const sprites = new RasterSprites(rig.images, rig.masks, fit.unit);
+  sprites.prewarm(rig.manifest);
   const rctx = rigCanvas.getContext('2d')!;
   const heartCanvas = layer(HEARTS_BOX.width, HEARTS_BOX.height, 2);
   heartCanvas.style.left = `${scene.width / 2 - HEARTS_BOX.cx}px`;
@@ -84,6 +86,7 @@ async function setUp() {
   let hearts = heartsFor(serial);
   let heartsStart = 0;
   const hearth = { x: HEARTS_BOX.cx, y: HEARTS_BOX.cy };
+  const stamp = bitmapHeart(dpr);
 
   /** One frame at simulated time `now`; returns milliseconds of work. */
   function draw(now: number): number {
@@ -106,7 +109,7 @@ async function setUp() {
     hctx.clearRect(0, 0, heartCanvas.width, heartCanvas.height);
     hctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     if (only !== 'rig')
-      paintHearts(hctx, HEARTS_BOX, hearts, (now - heartsStart) / HEARTS_MS, hearth);
+      paintHearts(hctx, HEARTS_BOX, hearts, (now - heartsStart) / HEARTS_MS, hearth, stamp);
     // Reading a pixel makes the canvas rasterise what was drawn, inside the timed span.
     if (flush) {
       rctx.getImageData(0, 0, 1, 1);

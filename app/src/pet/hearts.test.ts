@@ -44,4 +44,15 @@ describe('heartAt', () => {
     // At v = 0.1 only the first two hearts (delays 0 and 0.08) are in the air.
     expect(calls.filter((c) => c.op === 'fill').map((c) => c.fill)).toEqual(['#E36F62', '#E36F62']);
   });
+
+  it('hands each shown heart to a stamp at its place, size and opacity', () => {
+    const { ctx, calls } = recordingContext();
+    const stamped: number[][] = [];
+    const hearts = [{ dx: 10, rise: 60, size: 14, delay: 0, sway: 0 }];
+    paintHearts(ctx, { width: 1, height: 1 }, hearts, 0.5, { x: 100, y: 200 }, (_, x, y, size) =>
+      stamped.push([x, y, size]),
+    );
+    expect(stamped).toEqual([[110, 200 - 60 * easeOutCubic(0.5), 14]]);
+    expect(calls.filter((c) => c.op === 'fill')).toEqual([]);
+  });
 });

@@ -67,24 +67,35 @@ function heartPath(ctx: PaintContext, x: number, y: number, size: number): void 
   ctx.closePath();
 }
 
+/** Draws one heart of `size` centred on (x, y); a stamp of it may stand in (see below). */
+export type HeartStamp = (ctx: PaintContext, x: number, y: number, size: number) => void;
+
+/** A heart drawn as a path, with its soft shadow. */
+export const pathHeart: HeartStamp = (ctx, x, y, size) => {
+  ctx.save();
+  ctx.fillStyle = '#E36F62';
+  ctx.shadowColor = 'rgba(40, 20, 20, 0.28)';
+  ctx.shadowBlur = 6;
+  ctx.shadowOffsetY = 2;
+  heartPath(ctx, x, y, size);
+  ctx.fill();
+  ctx.restore();
+};
+
 export function paintHearts(
   ctx: PaintContext,
   _size: PaintSize,
   hearts: readonly _Heart[],
   v: number,
   centre: { x: number; y: number },
+  stamp: HeartStamp = pathHeart,
 ): void {
   ctx.save();
-  ctx.fillStyle = '#E36F62';
-  ctx.shadowColor = 'rgba(40, 20, 20, 0.28)';
-  ctx.shadowBlur = 6;
-  ctx.shadowOffsetY = 2;
   for (const h of hearts) {
     const at = heartAt(h, v);
     if (!at) continue;
     ctx.globalAlpha = at.alpha;
-    heartPath(ctx, centre.x + at.x, centre.y + at.y, h.size * at.scale);
-    ctx.fill();
+    stamp(ctx, centre.x + at.x, centre.y + at.y, h.size * at.scale);
   }
   ctx.restore();
 }

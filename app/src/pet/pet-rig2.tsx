@@ -64,6 +64,7 @@ export function PetRig2({ align = 'center', ...inputs }: PetRig2Props) {
     if (canvas.height !== fit.pixelHeight) canvas.height = fit.pixelHeight;
     const base: Affine = [fit.unit, 0, 0, fit.unit, 0, 0];
     const sprites = new RasterSprites(rig.images, rig.masks, fit.unit);
+    sprites.prewarm(rig.manifest);
     const stop = onFrame((now) => {
       const moment = player.moment(now);
       ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -37,6 +37,11 @@ export function poseOf(m: Affine): PoseKey | undefined {
   };
 }
 
+/** The key of an unrotated sprite drawn at `scale` device pixels per unit. */
+export function restPose(scale: number): PoseKey {
+  return { angle: 0, sx: Math.round(scale / SCALE_STEP), sy: Math.round(scale / SCALE_STEP) };
+}
+
 /** The linear transform a pose key stands for. */
 export function poseMatrix(key: PoseKey): Affine {
   const theta = key.angle * ANGLE_STEP;

@@ -1,5 +1,5 @@
 /** Paints a built rig frame onto a canvas context. */
-import { type Affine, apply, compose } from './affine';
+import { type Affine, compose } from './affine';
 import type { PaintContext } from './paint-context';
 import type { RigFrame } from './rig-frame';
 import type { RigEye2 } from './rig-manifest';
@@ -26,7 +26,10 @@ function place(ctx: PaintContext, m: Affine): void {
   ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
 }
 
-/** Draws `frame` under `base` (frame units to device pixels), cut to the frame box. */
+/**
+ * Draws `frame` under `base` (frame units to device pixels). The view's canvas covers the
+ * frame box exactly, so the canvas edge is the frame's cut.
+ */
 export function paintFrame(
   ctx: PaintContext,
   frame: RigFrame,
@@ -35,18 +38,6 @@ export function paintFrame(
 ): void {
   const size = { width: frame.width, height: frame.height };
   ctx.save();
-  // Cut on whole device pixels: a fractional clip edge would make every copy below blend.
-  const [x0, y0] = apply(base, 0, 0);
-  const [x1, y1] = apply(base, frame.width, frame.height);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.beginPath();
-  ctx.rect(
-    Math.round(x0),
-    Math.round(y0),
-    Math.round(x1) - Math.round(x0),
-    Math.round(y1) - Math.round(y0),
-  );
-  ctx.clip();
   for (const op of frame.ops) {
     const m = compose(base, op.m);
     switch (op.kind) {

@@ -6,8 +6,8 @@
  */
 import { type Affine, compose, translation } from './affine';
 import type { PaintContext } from './paint-context';
-import { type PoseKey, poseBox, poseMatrix, poseOf } from './pose-raster';
-import type { RigEye2 } from './rig-manifest';
+import { type PoseKey, poseBox, poseMatrix, poseOf, restPose } from './pose-raster';
+import type { RigEye2, RigManifest2 } from './rig-manifest';
 import type { RigSprites } from './rig-paint';
 
 const decoded = new Map<string, Promise<HTMLImageElement>>();
@@ -85,7 +85,7 @@ function trimmed(img: CanvasImageSource, pw: number, ph: number, w: number, h: n
 const LID_STEPS = 32;
 
 /** Poses waiting for idle time at most; older requests are dropped for newer ones. */
-const MAX_PENDING = 96;
+const MAX_PENDING = 256;
 
 type IdleDeadline = { timeRemaining(): number };
 
@@ -104,11 +104,15 @@ function whenIdle(work: (deadline: IdleDeadline) => void): () => void {
 
 interface Posed {
   readonly bitmap: ImageBitmap;
-  readonly originX: number;
-  readonly originY: number;
+  /** Where the sprite's centre lies in the bitmap, in pixels. */
+  readonly centreX: number;
+  readonly centreY: number;
   readonly id: string;
   readonly pose: PoseKey;
 }
+
+/** How far (in quanta) a stand-in pose may be from the one asked for; farther is drawn now. */
+const MAX_STAND_IN = 6;
 
 function distance(a: PoseKey, b: PoseKey): number {
   return Math.abs(a.angle - b.angle) + Math.abs(a.sx - b.sx) + Math.abs(a.sy - b.sy);
@@ -135,6 +139,31 @@ export class RasterSprites implements RigSprites {
     private readonly pxPerUnit: number,
     private readonly maxPosedPixels = 10_000_000,
   ) {}
+
+  /**
+   * Renders, when idle, every sprite's unrotated pose, so that a sprite seen for the first
+   * time (a new mood's mouth, a lid half closed) has a pose to stand in at once.
+   */
+  prewarm(manifest: RigManifest2): void {
+    const rest = restPose(this.pxPerUnit);
+    for (const layer of manifest.layers) {
+      const { width: w, height: h } = layer.size;
+      const assets = [layer.asset];
+      if (layer.id === 'mouth') assets.push(...[...manifest.mouths.values()].map((m) => m.asset));
+      for (const asset of assets) {
+        const s = this.sprite(asset, w, h);
+        const id = `${asset}@${w}x${h}`;
+        if (s && s.w > 0) this.request(`${id}|${rest.angle}|${rest.sx}|${rest.sy}`, id, rest, s);
+      }
+    }
+    for (const eye of manifest.eyes) {
+      for (let step = 0; step <= LID_STEPS; step++) {
+        const lid = this.lid(eye, step);
+        const id = `lid:${eye.id}:${step}`;
+        if (lid) this.request(`${id}|${rest.angle}|${rest.sx}|${rest.sy}`, id, rest, lid);
+      }
+    }
+  }
 
   /** Stops pending idle work; the view calls it when the rig leaves the screen. */
   dispose(): void {
@@ -165,11 +194,14 @@ export class RasterSprites implements RigSprites {
     ctx.globalAlpha = alpha;
     if (pose) {
       const posed = this.posedFor(id, pose, s);
+      // Placed by its centre, so a stand-in pose turns about the middle, not a corner.
+      const cx = s.w / 2;
+      const cy = s.h / 2;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(
         posed.bitmap,
-        Math.round(at[4] - posed.originX),
-        Math.round(at[5] - posed.originY),
+        Math.round(at[0] * cx + at[2] * cy + at[4] - posed.centreX),
+        Math.round(at[1] * cx + at[3] * cy + at[5] - posed.centreY),
       );
     } else {
       ctx.setTransform(at[0], at[1], at[2], at[3], at[4], at[5]);
@@ -240,7 +272,9 @@ export class RasterSprites implements RigSprites {
     this.request(key, id, pose, s);
     let best: Posed | undefined;
     for (const p of kept) if (!best || distance(p.pose, pose) < distance(best.pose, pose)) best = p;
-    return best ?? this.keep(key, this.render(id, pose, s));
+    if (best && distance(best.pose, pose) <= MAX_STAND_IN) return best;
+    this.pending.delete(key);
+    return this.keep(key, this.render(id, pose, s));
   }
 
   private keep(key: string, posed: Posed): Posed {
@@ -282,7 +316,11 @@ export class RasterSprites implements RigSprites {
     });
     this.posedPixels += bitmap.width * bitmap.height;
     this.renderMs += performance.now() - started;
-    return { bitmap, originX: box.originX, originY: box.originY, id, pose };
+    const cx = s.w / 2;
+    const cy = s.h / 2;
+    const centreX = box.originX + linear[0] * cx + linear[2] * cy;
+    const centreY = box.originY + linear[1] * cx + linear[3] * cy;
+    return { bitmap, centreX, centreY, id, pose };
   }
 
   private evict(): void {

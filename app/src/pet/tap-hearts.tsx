@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCanvasSize } from './canvas-size';
 import { onFrame } from './frame-ticker';
+import { bitmapHeart } from './heart-stamp';
 import { HEARTS_BOX, HEARTS_MS, heartsFor, paintHearts } from './hearts';
 
 export interface TapHeartsProps {
@@ -35,6 +36,7 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
     if (canvas.height !== ph) canvas.height = ph;
     const hearts = heartsFor(run.serial);
     const centre = { x: HEARTS_BOX.cx, y: HEARTS_BOX.cy };
+    const stamp = bitmapHeart(size.dpr);
     let stop: (() => void) | undefined = onFrame((now) => {
       const v = (now - run.start) / HEARTS_MS;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -45,7 +47,7 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
         return;
       }
       ctx.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
-      paintHearts(ctx, HEARTS_BOX, hearts, Math.max(0, v), centre);
+      paintHearts(ctx, HEARTS_BOX, hearts, Math.max(0, v), centre, stamp);
     });
     return () => stop?.();
   }, [run, size]);
