@@ -16,7 +16,7 @@ import {
   walkCoins,
 } from '../ui/stats-format';
 import { TrundletScroll } from '../ui/trundlet-scroll';
-import { ActivityBar } from './activity-screen-bar';
+import { PageBar } from '../ui/page-bar';
 import styles from './activity-screen.module.css';
 import { activityTexts, type ActivityTexts } from './activity-screen-texts';
 
@@ -54,7 +54,7 @@ export function ActivityScreen({ walk, lang, onDelete, onClose }: ActivityScreen
 
   return (
     <div className={styles.screen}>
-      <ActivityBar lang={lang} title={t.title} onBack={onClose} />
+      <PageBar lang={lang} title={t.title} onBack={onClose} />
       <div className={styles.body}>
         <TrundletScroll>
           <div className={styles.start}>{formatWalkDate(walk.startedAt)}</div>

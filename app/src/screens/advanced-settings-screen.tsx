@@ -23,7 +23,7 @@ export function AdvancedSettingsScreen({ lang, onSetLang, onClose }: AdvancedSet
   return (
     <SettingsPage
       title={chosen === 'ru' ? 'Дополнительно' : 'Advanced'}
-      backLabel={chosen === 'ru' ? 'Назад' : 'Back'}
+      lang={chosen}
       onBack={onClose}
     >
       <LanguageScreen lang={chosen} onSetLang={choose} />

@@ -24,7 +24,6 @@ export interface DataTexts {
   readonly accountConfirm: string;
   readonly cancel: string;
   readonly delete: string;
-  readonly back: string;
 }
 
 export const dataTexts: Readonly<Record<AppLang, DataTexts>> = Object.freeze({
@@ -60,7 +59,6 @@ export const dataTexts: Readonly<Record<AppLang, DataTexts>> = Object.freeze({
       'The account and everything attached to it goes for good. The dragon stays on this phone, but it can no longer be moved to another.',
     cancel: 'Cancel',
     delete: 'Delete',
-    back: 'Back',
   },
   ru: {
     title: 'Данные',
@@ -94,7 +92,6 @@ export const dataTexts: Readonly<Record<AppLang, DataTexts>> = Object.freeze({
       'Аккаунт и всё, что к нему привязано, будут удалены безвозвратно. Дракончик на этом телефоне останется, но перенести его будет уже нельзя.',
     cancel: 'Отмена',
     delete: 'Удалить',
-    back: 'Назад',
   },
 });
 

@@ -63,7 +63,7 @@ export function DataScreen(p: DataScreenProps) {
   const eraseAccount = () => void confirmThen(t.account, t.accountConfirm, p.onEraseAccount);
 
   return (
-    <SettingsPage title={t.title} backLabel={t.back} onBack={p.onClose}>
+    <SettingsPage title={t.title} lang={p.lang} onBack={p.onClose}>
       <Facts texts={t} />
       <h2 className={styles.removing}>{t.removing}</h2>
       <SettingsEntry

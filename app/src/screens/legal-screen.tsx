@@ -3,7 +3,7 @@ import type { AppLang } from '../config/app-text';
 import { logFailure } from '../core/debug-log';
 import type { LegalDoc } from '../nav/pages';
 import type { Navigator } from '../platform/navigator';
-import { Icon } from '../ui/icon';
+import { PageBar } from '../ui/page-bar';
 import { MarkdownView } from '../ui/markdown';
 import styles from './legal-screen.module.css';
 
@@ -25,9 +25,6 @@ const failedText: Readonly<Record<AppLang, string>> = {
   en: 'The text could not be opened. Write to us and we will send it to you.',
   ru: 'Не удалось открыть текст. Напишите нам, и мы пришлём его письмом.',
 };
-
-const backLabel: Readonly<Record<AppLang, string>> = { en: 'Back', ru: 'Назад' };
-const arrowLeft = 0xe048;
 
 /** Pushes the document page over whatever is open. */
 export function showLegal(navigator: Navigator, doc: LegalDoc, lang: AppLang): Promise<unknown> {
@@ -72,17 +69,7 @@ export function LegalScreen({ doc, lang, load, onClose }: LegalScreenProps) {
 
   return (
     <div className={styles.screen} lang={lang}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={backLabel[lang]}
-          onClick={onClose}
-        >
-          <Icon glyph={arrowLeft} size={22} />
-        </button>
-        <h1 className={styles.pageTitle}>{legalDocs[doc].title[lang]}</h1>
-      </header>
+      <PageBar lang={lang} title={legalDocs[doc].title[lang]} onBack={onClose} />
       {loaded === 'loading' ? (
         <div className={styles.centre}>
           <div className={styles.spinner} role="progressbar" aria-busy="true" />

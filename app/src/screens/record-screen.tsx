@@ -12,7 +12,7 @@ import {
   paceOf,
   speedOf,
 } from '../ui/stats-format';
-import { ActivityBar } from './activity-screen-bar';
+import { PageBar } from '../ui/page-bar';
 import { FinishDialog, type FinishAnswer } from './record-screen-finish';
 import styles from './record-screen.module.css';
 import { recordTexts, signalStatus, troubleReason } from './record-screen-texts';
@@ -63,7 +63,7 @@ export function RecordScreen(p: RecordScreenViewProps) {
 
   return (
     <div className={styles.screen}>
-      <ActivityBar lang={p.lang} title={t.title} onBack={p.onClose} />
+      <PageBar lang={p.lang} title={t.title} onBack={p.onClose} />
       <div className={styles.scroll}>
         {!walkOn && (
           <SurfaceCard>

@@ -2,10 +2,10 @@ import type { AppLang } from '../config/app-text';
 import type { CoinEntry, CoinLedger, CoinReason } from '../models/coin-ledger';
 import { formatInt } from '../ui/format';
 import { Icon } from '../ui/icon';
+import { PageBar } from '../ui/page-bar';
 import styles from './wallet-screen.module.css';
 
 const coinGlyph = 0xe097;
-const backGlyph = 0xe048;
 
 const reasonNames: Readonly<Record<CoinReason, Record<AppLang, string>>> = {
   walk: { en: 'A walk', ru: 'Прогулка' },
@@ -32,17 +32,7 @@ export function WalletScreen({ wallet, lang, onClose }: WalletScreenProps) {
   const ru = lang === 'ru';
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={ru ? 'Назад' : 'Back'}
-          onClick={onClose}
-        >
-          <Icon glyph={backGlyph} size={22} />
-        </button>
-        <h1 className={styles.barTitle}>{ru ? 'Монеты' : 'Coins'}</h1>
-      </header>
+      <PageBar lang={lang} title={ru ? 'Монеты' : 'Coins'} onBack={onClose} />
       <div className={styles.list}>
         <div className={`${styles.card} ${styles.balance}`}>
           <Icon glyph={coinGlyph} size={34} colour="#FFD96A" />
