@@ -7,6 +7,8 @@ import { _PuddlePainter, _SnorePainter, _TearPainter } from './weep';
 
 /** Draws the images of one rig; an image that is not decoded yet is skipped. */
 export interface RigSprites {
+  /** Tells the sprites that the context's transform was changed by someone else. */
+  transformChanged(): void;
   /** The image stretched over (x, y, w, h) of a space that `m` maps to device pixels. */
   drawImage(
     ctx: PaintContext,
@@ -22,8 +24,9 @@ export interface RigSprites {
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void;
 }
 
-function place(ctx: PaintContext, m: Affine): void {
+function place(ctx: PaintContext, sprites: RigSprites, m: Affine): void {
   ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+  sprites.transformChanged();
 }
 
 /**
@@ -38,6 +41,7 @@ export function paintFrame(
 ): void {
   const size = { width: frame.width, height: frame.height };
   ctx.save();
+  sprites.transformChanged();
   for (const op of frame.ops) {
     const m = compose(base, op.m);
     switch (op.kind) {
@@ -48,18 +52,19 @@ export function paintFrame(
         sprites.drawLid(ctx, op.eye, op.a, m);
         break;
       case 'puddle':
-        place(ctx, m);
+        place(ctx, sprites, m);
         _PuddlePainter(ctx, size, op.x, op.y, op.t, op.weep);
         break;
       case 'snore':
-        place(ctx, m);
+        place(ctx, sprites, m);
         _SnorePainter(ctx, size, { x: op.x, y: op.y }, op.t);
         break;
       case 'tears':
-        place(ctx, m);
+        place(ctx, sprites, m);
         _TearPainter(ctx, size, op.weep);
         break;
     }
   }
   ctx.restore();
+  sprites.transformChanged();
 }

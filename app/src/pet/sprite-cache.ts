@@ -129,8 +129,8 @@ export class RasterSprites implements RigSprites {
   /** Poses asked for but not kept yet, rendered when the page is idle. */
   private readonly pending = new Map<string, { id: string; pose: PoseKey; sprite: Trimmed }>();
   private cancelIdle: (() => void) | undefined;
-  /** Time spent rendering poses, for the frame benchmark. */
-  renderMs = 0;
+  /** Whether the context's transform is known to be the identity (setting it is not free). */
+  private atIdentity = false;
 
   /** `pxPerUnit`: device pixels per rig unit at the size the rig is shown. */
   constructor(
@@ -139,6 +139,10 @@ export class RasterSprites implements RigSprites {
     private readonly pxPerUnit: number,
     private readonly maxPosedPixels = 10_000_000,
   ) {}
+
+  transformChanged(): void {
+    this.atIdentity = false;
+  }
 
   /**
    * Renders, when idle, every sprite's unrotated pose, so that a sprite seen for the first
@@ -197,7 +201,8 @@ export class RasterSprites implements RigSprites {
       // Placed by its centre, so a stand-in pose turns about the middle, not a corner.
       const cx = s.w / 2;
       const cy = s.h / 2;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      if (!this.atIdentity) ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.atIdentity = true;
       ctx.drawImage(
         posed.bitmap,
         Math.round(at[0] * cx + at[2] * cy + at[4] - posed.centreX),
@@ -205,6 +210,7 @@ export class RasterSprites implements RigSprites {
       );
     } else {
       ctx.setTransform(at[0], at[1], at[2], at[3], at[4], at[5]);
+      this.atIdentity = false;
       ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
     }
     ctx.globalAlpha = 1;
@@ -307,7 +313,6 @@ export class RasterSprites implements RigSprites {
   }
 
   private render(id: string, pose: PoseKey, s: Trimmed): Posed {
-    const started = performance.now();
     const linear = poseMatrix(pose);
     const box = poseBox(linear, s.w, s.h);
     const bitmap = bitmapOf(box.width, box.height, (ctx) => {
@@ -315,7 +320,6 @@ export class RasterSprites implements RigSprites {
       ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
     });
     this.posedPixels += bitmap.width * bitmap.height;
-    this.renderMs += performance.now() - started;
     const cx = s.w / 2;
     const cy = s.h / 2;
     const centreX = box.originX + linear[0] * cx + linear[2] * cy;
