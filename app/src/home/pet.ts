@@ -4,6 +4,7 @@ import type { PetEvent } from '../models/pet-event';
 import {
   activityFrom,
   faceFor,
+  isLyingMood,
   petPoses,
   sleepMoodFor,
   type PetActivity,
@@ -102,7 +103,7 @@ export function petMoodId(h: TrundletHomeState): string {
 
 export function petAnimation(h: TrundletHomeState): PetAnimation {
   const pinned = h.overrides.moodId;
-  if (pinned !== undefined && (pinned.startsWith('sleep') || pinned === 'collapsed')) {
+  if (pinned !== undefined && isLyingMood(pinned)) {
     return 'idle';
   }
   return h.catalogedPose === 'flying' ? 'flying' : 'idle';

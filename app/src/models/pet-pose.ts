@@ -35,6 +35,14 @@ export const moodIds = [
 ] as const;
 export type MoodId = (typeof moodIds)[number];
 
+/**
+ * Asleep or collapsed faces lie down (in the den). Only the sleeping faces ("sleep_…") count:
+ * the awake "sleepy" face has its own heavy-lidded look in the sitting rig.
+ */
+export function isLyingMood(moodId: string): boolean {
+  return moodId.startsWith('sleep_') || moodId === 'collapsed';
+}
+
 export type Complaint = 'sick' | 'hungry' | 'sleepy';
 
 /** The one need that stands out, if any: low, and at least 10 below the next lowest. */

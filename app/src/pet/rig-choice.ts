@@ -1,5 +1,5 @@
 /** Which rig folder, clip and face show the pet's state. */
-import type { PetAnimation } from '../models/pet-pose';
+import { isLyingMood, type PetAnimation } from '../models/pet-pose';
 
 export type PetPosture = 'sitting' | 'flying' | 'lying';
 
@@ -22,14 +22,6 @@ const lowFlyers = new Set(['sad', 'crying', 'sick', 'hungry', 'sleepy']);
 
 export function flyingMoodFor(moodId: string): string {
   return lowFlyers.has(moodId) ? 'flying_low' : 'flying';
-}
-
-/**
- * Asleep or collapsed faces lie down. Only the sleeping faces ("sleep_…") count: the awake
- * "sleepy" face has its own heavy-lidded look in the sitting rig.
- */
-export function isLyingMood(moodId: string): boolean {
-  return moodId.startsWith('sleep_') || moodId === 'collapsed';
 }
 
 export function _buildRig(

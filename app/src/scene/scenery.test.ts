@@ -128,6 +128,8 @@ describe('choosing the scenery', () => {
     ['sleep_sad', 'den'],
     ['collapsed', 'den'],
     ['happy', 'meadow'],
+    // Awake but tired: it sits in the meadow with heavy lids, as the sitting rig draws it.
+    ['sleepy', 'meadow'],
     ['flying', 'meadow'],
     ['', 'meadow'],
   ])('mood "%s" lies in the %s', (mood, scenery) => {

@@ -8,6 +8,7 @@
  * pixels), with smoothing off and on whole cells; give it the canvas's device-pixel size so
  * cells stay crisp. `SceneryCanvas` does exactly this for a view.
  */
+import { isLyingMood } from '../models/pet-pose';
 import type { DayPhase } from './day-phase';
 import type { SceneryPainter } from './pixel';
 import { PixelDenPainter } from './pixel-den';
@@ -17,7 +18,7 @@ export type PetScenery = 'meadow' | 'den';
 
 /** The den while the pet sleeps or has collapsed, the meadow otherwise. */
 export function sceneryFor(moodId: string): PetScenery {
-  return moodId.startsWith('sleep') || moodId === 'collapsed' ? 'den' : 'meadow';
+  return isLyingMood(moodId) ? 'den' : 'meadow';
 }
 
 export function sceneryPainter(scenery: PetScenery, phase: DayPhase): SceneryPainter {
