@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageHost, PageStack } from '../app-shell';
 import { PetState } from '../models/pet-models';
 import type { Page } from '../nav/pages';
 import type { Navigator } from '../platform/navigator';
+import { ConfirmDialog } from '../screens/data-screen-confirm';
 import { NavigatorContext } from '../ui/navigator-context';
 import { DevOverrides } from './dev-overrides';
 import { DevPanel, type DevPanelProps } from './dev-panel';
@@ -217,5 +219,40 @@ describe('DevPanel actions', () => {
     expect(section('ШАГИ').getByText('12,500')).toBeTruthy();
     expect(section('ШАГИ').getAllByText('авто')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Сбросить сохранение' })).toBeTruthy();
+  });
+});
+
+describe('wiping in the page host', () => {
+  function renderPage(page: Page, close: (result?: unknown) => void) {
+    if (page.name !== 'confirm') return undefined;
+    return <ConfirmDialog {...page} onAnswer={(yes) => close(yes)} />;
+  }
+
+  it.each([
+    ['Wipe', 1],
+    ['Cancel', 0],
+  ])('"%s" closes the question and resets %i times', async (answer, runs) => {
+    const resetSave = vi.fn(() => Promise.resolve());
+    const onClose = vi.fn();
+    render(
+      <PageHost stack={new PageStack()} renderPage={renderPage}>
+        <DevPanel
+          lang="en"
+          overrides={DevOverrides.none}
+          pet={realPet}
+          devGrantCoins={vi.fn()}
+          setOverrides={vi.fn()}
+          playReaction={vi.fn()}
+          resetSave={resetSave}
+          onClose={onClose}
+        />
+      </PageHost>,
+    );
+    await act(async () => tap('Wipe the save'));
+    expect(screen.getByRole('alertdialog').textContent).toContain('Wipe everything?');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(resetSave).toHaveBeenCalledTimes(runs);
+    expect(onClose).toHaveBeenCalledTimes(runs);
   });
 });
