@@ -39,7 +39,7 @@ export interface NotificationsScreenProps {
 }
 
 /** A kind with no choice on the server takes its default. */
-export function kindOn(muted: ReadonlyMap<string, boolean>, kind: NotificationKind): boolean {
+function kindOn(muted: ReadonlyMap<string, boolean>, kind: NotificationKind): boolean {
   const held = muted.get(kind.key);
   return held === undefined ? kind.onByDefault : !held;
 }
