@@ -1,23 +1,25 @@
 import type { ReactNode } from 'react';
+import { DevPanel } from './dev/dev-panel';
 import type { Page } from './nav/pages';
 import type { Platform } from './platform/platform';
 import { ActivityScreen } from './screens/activity-screen';
+import { AdminScreen } from './screens/admin-screen';
 import { AdvancedSettingsScreen } from './screens/advanced-settings-screen';
 import { DataScreen } from './screens/data-screen';
 import { ConfirmDialog } from './screens/data-screen-confirm';
 import { ExchangeSheet } from './screens/exchange-sheet';
 import { ChallengeTargetDialog, GiveUpDialog } from './screens/goals-screen-dialogs';
 import { LegalScreen } from './screens/legal-screen';
+import { NotificationsScreen } from './screens/notifications-screen';
 import { TickingRecordScreen } from './screens/record-screen';
 import { RouteAccessScreen } from './screens/route-access-screen';
+import { SignInScreen } from './screens/sign-in-screen';
+import { StandingsScreen } from './screens/standings-screen';
 import { StepAccessScreen } from './screens/step-access-screen';
 import { WalletScreen } from './screens/wallet-screen';
 import { WelcomeScreen } from './screens/welcome-screen';
 
-/**
- * The screen of each page the controller or a view opens. Pages without a screen of their
- * own yet fall back to the page host's titled page.
- */
+/** The screen of each page the controller or a view opens; the host draws its own help sheets. */
 export function pageScreens(platform: Platform) {
   return function renderPage(page: Page, close: (result?: unknown) => void): ReactNode {
     switch (page.name) {
@@ -88,6 +90,24 @@ export function pageScreens(platform: Platform) {
             onClose={() => close()}
           />
         );
+      case 'signIn':
+      case 'claim':
+        return <SignInScreen {...page} onClose={() => close()} />;
+      case 'standings':
+        return <StandingsScreen lang={page.lang} fetch={page.fetch} onClose={() => close()} />;
+      case 'notifications':
+        return (
+          <NotificationsScreen
+            lang={page.lang}
+            load={page.load}
+            save={page.save}
+            onClose={() => close()}
+          />
+        );
+      case 'devPanel':
+        return <DevPanel {...page} onClose={() => close()} />;
+      case 'admin':
+        return <AdminScreen {...page} onClose={() => close()} />;
       default:
         return undefined;
     }

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PageHost, PageStack, TabShell } from './app-shell';
+import { StepMoodDemo } from './demo/step-mood-demo';
+import { DevBar } from './dev/dev-bar';
 import { TrundletHomeState } from './home/trundlet-home-state';
 import { PetPanel } from './pet/pet-panel';
 import { TapHearts } from './pet/tap-hearts';
@@ -99,6 +101,8 @@ export function TrundletHome({ platform }: TrundletHomeProps) {
         />
       )}
       renderTapHearts={(serial) => <TapHearts pokeSerial={serial} />}
+      renderDevBar={(bar) => <DevBar {...bar} />}
+      renderDemoPanel={(demo) => <StepMoodDemo {...demo} />}
     />
   );
 
