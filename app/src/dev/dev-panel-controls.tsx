@@ -1,5 +1,5 @@
 import { roundHalfAway } from '../core/rounding';
-import { colours } from '../ui/theme';
+import { FilledSlider } from '../ui/filled-slider';
 import styles from './dev-panel-controls.module.css';
 
 export interface WholeSliderProps {
@@ -13,31 +13,13 @@ export interface WholeSliderProps {
   readonly onChange: (value: number) => void;
 }
 
-/** A range input filled up to its thumb, calling back with whole numbers. */
-export function WholeSlider({
-  label,
-  min,
-  max,
-  step,
-  value,
-  disabled,
-  onChange,
-}: WholeSliderProps) {
-  const filled = max > min ? ((Math.min(Math.max(value, min), max) - min) / (max - min)) * 100 : 0;
+/** The filled slider, calling back with whole numbers. */
+export function WholeSlider({ onChange, ...rest }: WholeSliderProps) {
   return (
-    <input
-      type="range"
+    <FilledSlider
+      {...rest}
       className={styles.slider}
-      style={{
-        background: `linear-gradient(to right, ${colours.accent} ${filled}%, ${colours.track} ${filled}%)`,
-      }}
-      aria-label={label}
-      min={min}
-      max={max}
-      step={step}
-      value={value}
-      disabled={disabled}
-      onChange={(e) => onChange(roundHalfAway(Number(e.target.value)))}
+      onChange={(v) => onChange(roundHalfAway(v))}
     />
   );
 }

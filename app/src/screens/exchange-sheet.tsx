@@ -3,6 +3,7 @@ import type { AppLang } from '../config/app-text';
 import { clamp, roundHalfAway } from '../core/rounding';
 import type { CareKind } from '../models/pet-models';
 import { formatInt } from '../ui/format';
+import { FilledSlider } from '../ui/filled-slider';
 import { Icon } from '../ui/icon';
 import { colours } from '../ui/theme';
 import styles from './exchange-sheet.module.css';
@@ -125,7 +126,7 @@ export function ExchangeSheet(p: ExchangeSheetProps) {
             </span>
           </div>
           {withCoins ? (
-            <Slider
+            <FilledSlider
               label={ru ? 'Монеты' : 'Coins'}
               min={1}
               max={Math.max(1, Math.min(p.coins, mostCoinsAtOnce))}
@@ -133,9 +134,10 @@ export function ExchangeSheet(p: ExchangeSheetProps) {
               value={clamp(chosenCoins, 1, p.coins)}
               disabled={p.coins <= 1}
               onChange={(v) => setChosenCoins(roundHalfAway(v))}
+              className={styles.slider}
             />
           ) : (
-            <Slider
+            <FilledSlider
               label={ru ? 'Шаги' : 'Steps'}
               min={0.1}
               max={1}
@@ -143,6 +145,7 @@ export function ExchangeSheet(p: ExchangeSheetProps) {
               value={share}
               disabled={false}
               onChange={setShare}
+              className={styles.slider}
             />
           )}
         </div>
@@ -188,38 +191,6 @@ function subtitle(p: ExchangeSheetProps, withCoins: boolean, empty: boolean): st
   return ru
     ? `Свободно за неделю: ${formatInt(p.spendable)}`
     : `Unclaimed this week: ${formatInt(p.spendable)}`;
-}
-
-interface SliderProps {
-  readonly label: string;
-  readonly min: number;
-  readonly max: number;
-  readonly step: number | 'any';
-  readonly value: number;
-  readonly disabled: boolean;
-  readonly onChange: (value: number) => void;
-}
-
-/** A range input whose track is filled up to the thumb. */
-function Slider({ label, min, max, step, value, disabled, onChange }: SliderProps) {
-  // With one stop the thumb rests at the start, so nothing is filled.
-  const filled = max > min ? ((Math.min(value, max) - min) / (max - min)) * 100 : 0;
-  return (
-    <input
-      type="range"
-      className={styles.slider}
-      style={{
-        background: `linear-gradient(to right, ${colours.accent} ${filled}%, ${colours.track} ${filled}%)`,
-      }}
-      aria-label={label}
-      min={min}
-      max={max}
-      step={step}
-      value={value}
-      disabled={disabled}
-      onChange={(e) => onChange(Number(e.target.value))}
-    />
-  );
 }
 
 interface PayChoiceProps {
