@@ -1,21 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
-import { startServer, type RunningServer } from '../support/server';
+import { serverAndBrowser } from '../support/harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowser();
 
 async function toSettings(page: Page): Promise<void> {
   for (const box of await page.getByRole('checkbox').all()) await box.check();
@@ -31,7 +19,7 @@ async function fill(page: Page, fields: Record<string, string>): Promise<void> {
 describe('the account', () => {
   it('is claimed with an email on one phone and signed in to on another', async () => {
     const email = `walker-${Date.now()}@trundlet.example`;
-    const first = await openApp(browser, server.url);
+    const first = await openApp(run.browser, run.server.url);
     await toSettings(first.page);
     await first.page.getByRole('button', { name: 'Attach' }).click();
     await fill(first.page, { Email: email, 'Your name': 'Ann', Password: 'green-meadow-7' });
@@ -40,7 +28,7 @@ describe('the account', () => {
     expect(first.errors).toEqual([]);
     await first.context.close();
 
-    const second = await openApp(browser, server.url);
+    const second = await openApp(run.browser, run.server.url);
     await toSettings(second.page);
     await second.page.getByRole('button', { name: 'Sign in' }).click();
     await fill(second.page, { Email: email, Password: 'wrong-password' });

@@ -1,21 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { demo, openApp, returnToApp } from '../support/app';
-import { launchBrowser } from '../support/browser';
-import { startServer, type RunningServer } from '../support/server';
+import { serverAndBrowser } from '../support/harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowser();
 
 async function pastTheWelcome(page: Page): Promise<void> {
   for (const box of await page.getByRole('checkbox').all()) await box.check();
@@ -38,7 +26,9 @@ async function accountToken(page: Page): Promise<string> {
 describe('a recorded walk', () => {
   it('records a route from the location fixes, pays its coins and reaches the server', async () => {
     const start = { latitude: 52.52, longitude: 13.405 };
-    const { context, page, errors } = await openApp(browser, server.url, { geolocation: start });
+    const { context, page, errors } = await openApp(run.browser, run.server.url, {
+      geolocation: start,
+    });
     await pastTheWelcome(page);
     await page.getByRole('button', { name: 'Walk', exact: true }).click();
 
@@ -88,7 +78,7 @@ describe('a recorded walk', () => {
     await expect
       .poll(
         async () => {
-          const r = await fetch(`${server.url}/v1/activity/walks`, {
+          const r = await fetch(`${run.server.url}/v1/activity/walks`, {
             headers: { authorization: `Bearer ${token}` },
           });
           const body = (await r.json()) as { walks?: { points: number; steps: number }[] };
