@@ -16,7 +16,7 @@ export interface CanvasSize {
   readonly dpr: number;
 }
 
-/** The element's size and the display's pixel ratio, followed as either changes. */
+/** The element's size and its canvases' backing scale, followed as either changes. */
 export function useCanvasSize(ref: RefObject<HTMLElement | null>): CanvasSize | undefined {
   const [size, setSize] = useState<CanvasSize>();
   useEffect(() => {
@@ -26,7 +26,7 @@ export function useCanvasSize(ref: RefObject<HTMLElement | null>): CanvasSize | 
       const next = {
         width: el.clientWidth,
         height: el.clientHeight,
-        dpr: window.devicePixelRatio || 1,
+        dpr: backingScale(window.devicePixelRatio),
       };
       setSize((s) =>
         s && s.width === next.width && s.height === next.height && s.dpr === next.dpr ? s : next,
