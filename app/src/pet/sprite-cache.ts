@@ -9,6 +9,7 @@ import type { PaintContext } from './paint-context';
 import { type PoseKey, poseBox, poseMatrix, poseOf, restPose } from './pose-raster';
 import type { RigEye2, RigManifest2 } from './rig-manifest';
 import type { RigSprites } from './rig-paint';
+import { opaqueParts } from './sprite-parts';
 
 const decoded = new Map<string, Promise<HTMLImageElement>>();
 
@@ -35,7 +36,7 @@ function bitmapOf(w: number, h: number, draw: Draw): ImageBitmap {
   return canvas.transferToImageBitmap();
 }
 
-/** A raster cut to its opaque pixels: (x, y, w, h) is that part in the sprite's own units. */
+/** One opaque part of a raster: (x, y, w, h) is where it lies in the sprite's own units. */
 interface Trimmed {
   readonly bitmap: ImageBitmap;
   readonly x: number;
@@ -44,41 +45,25 @@ interface Trimmed {
   readonly h: number;
 }
 
-/**
- * The image at pw × ph pixels without its fully transparent margin: sprites share one plane,
- * so many are mostly empty, and every transparent pixel would still be copied each frame.
- */
-function trimmed(img: CanvasImageSource, pw: number, ph: number, w: number, h: number): Trimmed {
+/** A sprite as its opaque parts (see sprite-parts); none when it is wholly transparent. */
+type Parts = readonly Trimmed[];
+
+/** The image at pw × ph pixels, standing for w × h units, cut to its opaque parts. */
+function trimmed(img: CanvasImageSource, pw: number, ph: number, w: number, h: number): Parts {
   const full = new OffscreenCanvas(pw, ph);
   const ctx = full.getContext('2d', { willReadFrequently: true });
-  if (!ctx) return { bitmap: bitmapOf(1, 1, () => {}), x: 0, y: 0, w: 0, h: 0 };
+  if (!ctx) return [];
   ctx.drawImage(img, 0, 0, pw, ph);
-  const { data } = ctx.getImageData(0, 0, pw, ph);
-  let left = pw;
-  let right = -1;
-  let top = ph;
-  let bottom = -1;
-  for (let y = 0; y < ph; y++) {
-    for (let x = 0; x < pw; x++) {
-      if (data[(y * pw + x) * 4 + 3] === 0) continue;
-      if (x < left) left = x;
-      if (x > right) right = x;
-      if (y < top) top = y;
-      bottom = y;
-    }
-  }
-  if (right < 0) return { bitmap: bitmapOf(1, 1, () => {}), x: 0, y: 0, w: 0, h: 0 };
-  const cw = right - left + 1;
-  const ch = bottom - top + 1;
+  const plane = { data: ctx.getImageData(0, 0, pw, ph).data, width: pw, height: ph };
   const ux = w / pw;
   const uy = h / ph;
-  return {
-    bitmap: bitmapOf(cw, ch, (c) => c.drawImage(full, -left, -top)),
-    x: left * ux,
-    y: top * uy,
-    w: cw * ux,
-    h: ch * uy,
-  };
+  return opaqueParts(plane).map((box) => ({
+    bitmap: bitmapOf(box.w, box.h, (c) => c.drawImage(full, -box.x, -box.y)),
+    x: box.x * ux,
+    y: box.y * uy,
+    w: box.w * ux,
+    h: box.h * uy,
+  }));
 }
 
 /** Lid bitmaps are kept for this many closing steps; finer steps are not visible. */
@@ -119,8 +104,8 @@ function distance(a: PoseKey, b: PoseKey): number {
 }
 
 export class RasterSprites implements RigSprites {
-  private readonly sprites = new Map<string, Trimmed>();
-  private readonly lids = new Map<string, Trimmed>();
+  private readonly sprites = new Map<string, Parts>();
+  private readonly lids = new Map<string, Parts>();
   /** Least recently used first, so the oldest poses are dropped past the pixel budget. */
   private readonly posed = new Map<string, Posed>();
   /** The kept poses of each sprite, to borrow from when a frame has rendered enough. */
@@ -149,24 +134,23 @@ export class RasterSprites implements RigSprites {
    * time (a new mood's mouth, a lid half closed) has a pose to stand in at once.
    */
   prewarm(manifest: RigManifest2): void {
-    const rest = restPose(this.pxPerUnit);
     for (const layer of manifest.layers) {
       const { width: w, height: h } = layer.size;
       const assets = [layer.asset];
       if (layer.id === 'mouth') assets.push(...[...manifest.mouths.values()].map((m) => m.asset));
-      for (const asset of assets) {
-        const s = this.sprite(asset, w, h);
-        const id = `${asset}@${w}x${h}`;
-        if (s && s.w > 0) this.request(`${id}|${rest.angle}|${rest.sx}|${rest.sy}`, id, rest, s);
-      }
+      for (const asset of assets) this.prewarmParts(`${asset}@${w}x${h}`, this.sprite(asset, w, h));
     }
     for (const eye of manifest.eyes) {
-      for (let step = 0; step <= LID_STEPS; step++) {
-        const lid = this.lid(eye, step);
-        const id = `lid:${eye.id}:${step}`;
-        if (lid) this.request(`${id}|${rest.angle}|${rest.sx}|${rest.sy}`, id, rest, lid);
-      }
+      for (let step = 0; step <= LID_STEPS; step++)
+        this.prewarmParts(`lid:${eye.id}:${step}`, this.lid(eye, step));
     }
+  }
+
+  private prewarmParts(id: string, parts: Parts | undefined): void {
+    const rest = restPose(this.pxPerUnit);
+    parts?.forEach((part, i) =>
+      this.request(`${id}#${i}|${rest.angle}|${rest.sx}|${rest.sy}`, `${id}#${i}`, rest, part),
+    );
   }
 
   /** Stops pending idle work; the view calls it when the rig leaves the screen. */
@@ -186,13 +170,18 @@ export class RasterSprites implements RigSprites {
     m: Affine,
     alpha: number,
   ): void {
-    const s = this.sprite(asset, w, h);
-    if (s) this.blit(ctx, `${asset}@${w}x${h}`, s, compose(m, translation(x, y)), alpha);
+    const parts = this.sprite(asset, w, h);
+    if (parts)
+      this.blitParts(ctx, `${asset}@${w}x${h}`, parts, compose(m, translation(x, y)), alpha);
+  }
+
+  private blitParts(ctx: PaintContext, id: string, parts: Parts, m: Affine, alpha: number): void {
+    for (let i = 0; i < parts.length; i++) this.blit(ctx, `${id}#${i}`, parts[i]!, m, alpha);
   }
 
   /** Draws a sprite under the device transform m, from a kept pose when m allows one. */
   private blit(ctx: PaintContext, id: string, s: Trimmed, m: Affine, alpha: number): void {
-    if (s.w === 0 || alpha <= 0) return;
+    if (alpha <= 0) return;
     const at = compose(m, translation(s.x, s.y));
     const pose = poseOf(at);
     ctx.globalAlpha = alpha;
@@ -219,10 +208,10 @@ export class RasterSprites implements RigSprites {
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void {
     const step = Math.round(Math.min(1, Math.max(0, a)) * LID_STEPS);
     const lid = this.lid(eye, step);
-    if (lid) this.blit(ctx, `lid:${eye.id}:${step}`, lid, m, 1);
+    if (lid) this.blitParts(ctx, `lid:${eye.id}:${step}`, lid, m, 1);
   }
 
-  private sprite(asset: string, w: number, h: number): Trimmed | undefined {
+  private sprite(asset: string, w: number, h: number): Parts | undefined {
     const key = `${asset}@${w}x${h}`;
     let s = this.sprites.get(key);
     if (!s) {
@@ -235,7 +224,7 @@ export class RasterSprites implements RigSprites {
   }
 
   /** The eye's lid closed `step` of LID_STEPS, kept only where the eye's mask is opaque. */
-  private lid(eye: RigEye2, step: number): Trimmed | undefined {
+  private lid(eye: RigEye2, step: number): Parts | undefined {
     const key = `${eye.id}:${step}`;
     let lid = this.lids.get(key);
     if (!lid) {
@@ -245,15 +234,17 @@ export class RasterSprites implements RigSprites {
       const mask = this.masks.get(eye.id);
       const pw = Math.ceil(eye.box.width * u);
       const ph = Math.ceil(eye.box.height * u);
-      const bitmap = bitmapOf(pw, ph, (ctx) => {
-        const top = (step / LID_STEPS) * eye.travel - (eye.lidHeight - eye.lashDown);
-        ctx.drawImage(img, 0, top * u, eye.box.width * u, eye.lidHeight * u);
-        if (mask) {
-          ctx.globalCompositeOperation = 'destination-in';
-          ctx.drawImage(mask, 0, 0, pw, ph);
-        }
-      });
-      lid = { bitmap, x: 0, y: 0, w: eye.box.width, h: eye.box.height };
+      const plane = new OffscreenCanvas(pw, ph);
+      const ctx = plane.getContext('2d');
+      if (!ctx) return undefined;
+      const top = (step / LID_STEPS) * eye.travel - (eye.lidHeight - eye.lashDown);
+      ctx.drawImage(img, 0, top * u, eye.box.width * u, eye.lidHeight * u);
+      if (mask) {
+        ctx.globalCompositeOperation = 'destination-in';
+        ctx.drawImage(mask, 0, 0, pw, ph);
+      }
+      // Mostly the lid shows as a thin band at the top, so most of the box is transparent.
+      lid = trimmed(plane, pw, ph, eye.box.width, eye.box.height);
       this.lids.set(key, lid);
     }
     return lid;
