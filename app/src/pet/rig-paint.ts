@@ -7,6 +7,8 @@ import { _PuddlePainter, _SnorePainter, _TearPainter } from './weep';
 
 /** Draws the images of one rig; an image that is not decoded yet is skipped. */
 export interface RigSprites {
+  /** A frame begins on a context whose transform the sprites do not know. */
+  beginFrame(): void;
   /** Tells the sprites that the context's transform was changed by someone else. */
   transformChanged(): void;
   /** The image stretched over (x, y, w, h) of a space that `m` maps to device pixels. */
@@ -41,7 +43,7 @@ export function paintFrame(
 ): void {
   const size = { width: frame.width, height: frame.height };
   ctx.save();
-  sprites.transformChanged();
+  sprites.beginFrame();
   for (const op of frame.ops) {
     const m = compose(base, op.m);
     switch (op.kind) {

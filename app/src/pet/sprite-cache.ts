@@ -43,6 +43,8 @@ interface Trimmed {
   readonly y: number;
   readonly w: number;
   readonly h: number;
+  /** The part's kept poses by their number (see poseNumber). */
+  readonly poses: Map<number, Posed>;
 }
 
 /** A sprite as its opaque parts (see sprite-parts); none when it is wholly transparent. */
@@ -63,6 +65,7 @@ function trimmed(img: CanvasImageSource, pw: number, ph: number, w: number, h: n
     y: box.y * uy,
     w: box.w * ux,
     h: box.h * uy,
+    poses: new Map<number, Posed>(),
   }));
 }
 
@@ -92,27 +95,37 @@ interface Posed {
   /** Where the sprite's centre lies in the bitmap, in pixels. */
   readonly centreX: number;
   readonly centreY: number;
-  readonly id: string;
+  readonly part: Trimmed;
   readonly pose: PoseKey;
+  readonly number: number;
+  /** The frame it was last drawn in, so the oldest are dropped past the pixel budget. */
+  used: number;
 }
 
 /** How far (in quanta) a stand-in pose may be from the one asked for; farther is drawn now. */
 const MAX_STAND_IN = 6;
 
+/** Dropping old poses goes this far below the budget, so it is not repeated on every keep. */
+const EVICT_TO = 0.9;
+
 function distance(a: PoseKey, b: PoseKey): number {
   return Math.abs(a.angle - b.angle) + Math.abs(a.sx - b.sx) + Math.abs(a.sy - b.sy);
+}
+
+/** One number per pose, exact in a double: a frame looks poses up with no strings built. */
+function poseNumber(p: PoseKey): number {
+  return ((p.angle + 4096) * 16384 + p.sx) * 16384 + p.sy;
 }
 
 export class RasterSprites implements RigSprites {
   private readonly sprites = new Map<string, Parts>();
   private readonly lids = new Map<string, Parts>();
-  /** Least recently used first, so the oldest poses are dropped past the pixel budget. */
-  private readonly posed = new Map<string, Posed>();
-  /** The kept poses of each sprite, to borrow from when a frame has rendered enough. */
-  private readonly posesOf = new Map<string, Set<Posed>>();
+  private readonly kept = new Set<Posed>();
   private posedPixels = 0;
-  /** Poses asked for but not kept yet, rendered when the page is idle. */
-  private readonly pending = new Map<string, { id: string; pose: PoseKey; sprite: Trimmed }>();
+  private frame = 0;
+  /** Poses asked for but not kept yet, rendered when the page is idle; oldest first. */
+  private readonly pending: { part: Trimmed; pose: PoseKey; number: number }[] = [];
+  private readonly pendingOf = new Map<Trimmed, Set<number>>();
   private cancelIdle: (() => void) | undefined;
   /** Whether the context's transform is known to be the identity (setting it is not free). */
   private atIdentity = false;
@@ -124,6 +137,11 @@ export class RasterSprites implements RigSprites {
     private readonly pxPerUnit: number,
     private readonly maxPosedPixels = 10_000_000,
   ) {}
+
+  beginFrame(): void {
+    this.frame += 1;
+    this.atIdentity = false;
+  }
 
   transformChanged(): void {
     this.atIdentity = false;
@@ -138,26 +156,24 @@ export class RasterSprites implements RigSprites {
       const { width: w, height: h } = layer.size;
       const assets = [layer.asset];
       if (layer.id === 'mouth') assets.push(...[...manifest.mouths.values()].map((m) => m.asset));
-      for (const asset of assets) this.prewarmParts(`${asset}@${w}x${h}`, this.sprite(asset, w, h));
+      for (const asset of assets) this.prewarmParts(this.sprite(asset, w, h));
     }
     for (const eye of manifest.eyes) {
-      for (let step = 0; step <= LID_STEPS; step++)
-        this.prewarmParts(`lid:${eye.id}:${step}`, this.lid(eye, step));
+      for (let step = 0; step <= LID_STEPS; step++) this.prewarmParts(this.lid(eye, step));
     }
   }
 
-  private prewarmParts(id: string, parts: Parts | undefined): void {
+  private prewarmParts(parts: Parts | undefined): void {
     const rest = restPose(this.pxPerUnit);
-    parts?.forEach((part, i) =>
-      this.request(`${id}#${i}|${rest.angle}|${rest.sx}|${rest.sy}`, `${id}#${i}`, rest, part),
-    );
+    parts?.forEach((part) => this.request(part, rest, poseNumber(rest)));
   }
 
   /** Stops pending idle work; the view calls it when the rig leaves the screen. */
   dispose(): void {
     this.cancelIdle?.();
     this.cancelIdle = undefined;
-    this.pending.clear();
+    this.pending.length = 0;
+    this.pendingOf.clear();
   }
 
   drawImage(
@@ -171,22 +187,27 @@ export class RasterSprites implements RigSprites {
     alpha: number,
   ): void {
     const parts = this.sprite(asset, w, h);
-    if (parts)
-      this.blitParts(ctx, `${asset}@${w}x${h}`, parts, compose(m, translation(x, y)), alpha);
+    if (parts) this.blitParts(ctx, parts, compose(m, translation(x, y)), alpha);
   }
 
-  private blitParts(ctx: PaintContext, id: string, parts: Parts, m: Affine, alpha: number): void {
-    for (let i = 0; i < parts.length; i++) this.blit(ctx, `${id}#${i}`, parts[i]!, m, alpha);
+  drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void {
+    const lid = this.lid(eye, Math.round(Math.min(1, Math.max(0, a)) * LID_STEPS));
+    if (lid) this.blitParts(ctx, lid, m, 1);
   }
 
-  /** Draws a sprite under the device transform m, from a kept pose when m allows one. */
-  private blit(ctx: PaintContext, id: string, s: Trimmed, m: Affine, alpha: number): void {
+  private blitParts(ctx: PaintContext, parts: Parts, m: Affine, alpha: number): void {
     if (alpha <= 0) return;
+    ctx.globalAlpha = alpha;
+    for (const part of parts) this.blit(ctx, part, m);
+    ctx.globalAlpha = 1;
+  }
+
+  /** Draws a part under the device transform m, from a kept pose when m allows one. */
+  private blit(ctx: PaintContext, s: Trimmed, m: Affine): void {
     const at = compose(m, translation(s.x, s.y));
     const pose = poseOf(at);
-    ctx.globalAlpha = alpha;
     if (pose) {
-      const posed = this.posedFor(id, pose, s);
+      const posed = this.posedFor(s, pose);
       // Placed by its centre, so a stand-in pose turns about the middle, not a corner.
       const cx = s.w / 2;
       const cy = s.h / 2;
@@ -202,13 +223,6 @@ export class RasterSprites implements RigSprites {
       this.atIdentity = false;
       ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
     }
-    ctx.globalAlpha = 1;
-  }
-
-  drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void {
-    const step = Math.round(Math.min(1, Math.max(0, a)) * LID_STEPS);
-    const lid = this.lid(eye, step);
-    if (lid) this.blitParts(ctx, `lid:${eye.id}:${step}`, lid, m, 1);
   }
 
   private sprite(asset: string, w: number, h: number): Parts | undefined {
@@ -252,77 +266,85 @@ export class RasterSprites implements RigSprites {
 
   /**
    * The kept bitmap of that pose. A missing one is rendered when the page is next idle, and
-   * meanwhile the sprite's nearest kept pose stands in: motion is continuous, so that is a
+   * meanwhile the part's nearest kept pose stands in: motion is continuous, so that is a
    * quantum or two off for a frame, which does not show, while rendering it here would
-   * stall the frame. Only a sprite's very first pose is rendered at once.
+   * stall the frame. Only a first pose, or one far from every kept one, is rendered at once.
    */
-  private posedFor(id: string, pose: PoseKey, s: Trimmed): Posed {
-    const key = `${id}|${pose.angle}|${pose.sx}|${pose.sy}`;
-    const posed = this.posed.get(key);
+  private posedFor(part: Trimmed, pose: PoseKey): Posed {
+    const number = poseNumber(pose);
+    const posed = part.poses.get(number);
     if (posed) {
-      this.posed.delete(key);
-      this.posed.set(key, posed);
+      posed.used = this.frame;
       return posed;
     }
-    const kept = this.posesOf.get(id);
-    if (!kept?.size) return this.keep(key, this.render(id, pose, s));
-    this.request(key, id, pose, s);
     let best: Posed | undefined;
-    for (const p of kept) if (!best || distance(p.pose, pose) < distance(best.pose, pose)) best = p;
-    if (best && distance(best.pose, pose) <= MAX_STAND_IN) return best;
-    this.pending.delete(key);
-    return this.keep(key, this.render(id, pose, s));
+    let bestDistance = MAX_STAND_IN + 1;
+    for (const p of part.poses.values()) {
+      const d = distance(p.pose, pose);
+      if (d < bestDistance) {
+        best = p;
+        bestDistance = d;
+      }
+    }
+    if (!best) return this.keep(this.render(part, pose, number));
+    this.request(part, pose, number);
+    best.used = this.frame;
+    return best;
   }
 
-  private keep(key: string, posed: Posed): Posed {
-    this.posed.set(key, posed);
-    const kept = this.posesOf.get(posed.id);
-    if (kept) kept.add(posed);
-    else this.posesOf.set(posed.id, new Set([posed]));
-    this.evict();
+  private keep(posed: Posed): Posed {
+    posed.part.poses.set(posed.number, posed);
+    this.kept.add(posed);
+    this.posedPixels += posed.bitmap.width * posed.bitmap.height;
+    if (this.posedPixels > this.maxPosedPixels) this.evict();
     return posed;
   }
 
-  private request(key: string, id: string, pose: PoseKey, sprite: Trimmed): void {
-    if (this.pending.has(key)) return;
-    this.pending.set(key, { id, pose, sprite });
-    for (const old of this.pending.keys()) {
-      if (this.pending.size <= MAX_PENDING) break;
-      this.pending.delete(old);
+  private request(part: Trimmed, pose: PoseKey, number: number): void {
+    let asked = this.pendingOf.get(part);
+    if (asked?.has(number)) return;
+    if (!asked) this.pendingOf.set(part, (asked = new Set()));
+    asked.add(number);
+    this.pending.push({ part, pose, number });
+    if (this.pending.length > MAX_PENDING) {
+      const old = this.pending.shift();
+      if (old) this.pendingOf.get(old.part)?.delete(old.number);
     }
     this.cancelIdle ??= whenIdle((deadline) => this.renderPending(deadline));
   }
 
   private renderPending(deadline: IdleDeadline): void {
     this.cancelIdle = undefined;
-    for (const [key, job] of this.pending) {
-      if (deadline.timeRemaining() < 2) break;
-      this.pending.delete(key);
-      if (!this.posed.has(key)) this.keep(key, this.render(job.id, job.pose, job.sprite));
+    while (this.pending.length && deadline.timeRemaining() >= 2) {
+      const job = this.pending.shift();
+      if (!job) break;
+      this.pendingOf.get(job.part)?.delete(job.number);
+      if (!job.part.poses.has(job.number)) this.keep(this.render(job.part, job.pose, job.number));
     }
-    if (this.pending.size) this.cancelIdle = whenIdle((d) => this.renderPending(d));
+    if (this.pending.length) this.cancelIdle = whenIdle((d) => this.renderPending(d));
   }
 
-  private render(id: string, pose: PoseKey, s: Trimmed): Posed {
+  private render(part: Trimmed, pose: PoseKey, number: number): Posed {
     const linear = poseMatrix(pose);
-    const box = poseBox(linear, s.w, s.h);
+    const box = poseBox(linear, part.w, part.h);
     const bitmap = bitmapOf(box.width, box.height, (ctx) => {
       ctx.setTransform(linear[0], linear[1], linear[2], linear[3], box.originX, box.originY);
-      ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
+      ctx.drawImage(part.bitmap, 0, 0, part.w, part.h);
     });
-    this.posedPixels += bitmap.width * bitmap.height;
-    const cx = s.w / 2;
-    const cy = s.h / 2;
+    const cx = part.w / 2;
+    const cy = part.h / 2;
     const centreX = box.originX + linear[0] * cx + linear[2] * cy;
     const centreY = box.originY + linear[1] * cx + linear[3] * cy;
-    return { bitmap, centreX, centreY, id, pose };
+    return { bitmap, centreX, centreY, part, pose, number, used: this.frame };
   }
 
+  /** Drops the poses drawn longest ago until the kept pixels are well under the budget. */
   private evict(): void {
-    for (const [key, old] of this.posed) {
-      if (this.posedPixels <= this.maxPosedPixels) return;
-      this.posed.delete(key);
-      this.posesOf.get(old.id)?.delete(old);
+    const oldest = [...this.kept].sort((a, b) => a.used - b.used);
+    for (const old of oldest) {
+      if (this.posedPixels <= EVICT_TO * this.maxPosedPixels) return;
+      this.kept.delete(old);
+      old.part.poses.delete(old.number);
       this.posedPixels -= old.bitmap.width * old.bitmap.height;
       old.bitmap.close();
     }
