@@ -5,15 +5,25 @@ export const IDENTITY: Affine = [1, 0, 0, 1, 0, 0];
 
 /** The transform that applies `inner` first, then `outer`. */
 export function compose(outer: Affine, inner: Affine): Affine {
-  const [a, b, c, d, e, f] = outer;
-  const [A, B, C, D, E, F] = inner;
+  // Indexed reads: destructuring goes through the iterator until the code is optimised,
+  // and this runs dozens of times a frame.
+  const a = outer[0];
+  const b = outer[1];
+  const c = outer[2];
+  const d = outer[3];
+  const A = inner[0];
+  const B = inner[1];
+  const C = inner[2];
+  const D = inner[3];
+  const E = inner[4];
+  const F = inner[5];
   return [
     a * A + c * B,
     b * A + d * B,
     a * C + c * D,
     b * C + d * D,
-    a * E + c * F + e,
-    b * E + d * F + f,
+    a * E + c * F + outer[4],
+    b * E + d * F + outer[5],
   ];
 }
 

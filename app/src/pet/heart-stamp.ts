@@ -47,6 +47,7 @@ function makeStamp(pxPerUnit: number): HeartStamp {
     const half = bitmap.width / 2;
     target.save();
     target.setTransform(1, 0, 0, 1, 0, 0);
+    target.imageSmoothingEnabled = false;
     target.drawImage(bitmap, Math.round(x * pxPerUnit - half), Math.round(y * pxPerUnit - half));
     target.restore();
   };

@@ -22,7 +22,10 @@ export interface PoseKey {
  * (a rotation applied after a non-uniform scale stays unskewed; anything else falls back).
  */
 export function poseOf(m: Affine): PoseKey | undefined {
-  const [a, b, c, d] = m;
+  const a = m[0];
+  const b = m[1];
+  const c = m[2];
+  const d = m[3];
   const theta = Math.atan2(b, a);
   const cos = Math.cos(theta);
   const sin = Math.sin(theta);

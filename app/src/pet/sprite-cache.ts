@@ -118,7 +118,7 @@ function poseNumber(p: PoseKey): number {
 }
 
 export class RasterSprites implements RigSprites {
-  private readonly sprites = new Map<string, Parts>();
+  private readonly sprites = new Map<string, { w: number; h: number; parts: Parts }[]>();
   private readonly lids = new Map<string, Parts>();
   private readonly kept = new Set<Posed>();
   private posedPixels = 0;
@@ -129,6 +129,8 @@ export class RasterSprites implements RigSprites {
   private cancelIdle: (() => void) | undefined;
   /** Whether the context's transform is known to be the identity (setting it is not free). */
   private atIdentity = false;
+  /** The context's smoothing, when known: whole-pixel copies go faster without it. */
+  private smoothing: boolean | undefined;
 
   /** `pxPerUnit`: device pixels per rig unit at the size the rig is shown. */
   constructor(
@@ -141,6 +143,7 @@ export class RasterSprites implements RigSprites {
   beginFrame(): void {
     this.frame += 1;
     this.atIdentity = false;
+    this.smoothing = undefined;
   }
 
   transformChanged(): void {
@@ -213,6 +216,7 @@ export class RasterSprites implements RigSprites {
       const cy = s.h / 2;
       if (!this.atIdentity) ctx.setTransform(1, 0, 0, 1, 0, 0);
       this.atIdentity = true;
+      this.smooth(ctx, false);
       ctx.drawImage(
         posed.bitmap,
         Math.round(at[0] * cx + at[2] * cy + at[4] - posed.centreX),
@@ -221,20 +225,29 @@ export class RasterSprites implements RigSprites {
     } else {
       ctx.setTransform(at[0], at[1], at[2], at[3], at[4], at[5]);
       this.atIdentity = false;
+      this.smooth(ctx, true);
       ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
     }
   }
 
+  private smooth(ctx: PaintContext, on: boolean): void {
+    if (this.smoothing === on) return;
+    ctx.imageSmoothingEnabled = on;
+    this.smoothing = on;
+  }
+
+  /** Found by asset, then size, so that a frame builds no key strings. */
   private sprite(asset: string, w: number, h: number): Parts | undefined {
-    const key = `${asset}@${w}x${h}`;
-    let s = this.sprites.get(key);
-    if (!s) {
+    let sizes = this.sprites.get(asset);
+    let parts = sizes?.find((p) => p.w === w && p.h === h)?.parts;
+    if (!parts) {
       const img = this.images.get(asset);
       if (!img) return undefined;
-      s = trimmed(img, Math.ceil(w * this.pxPerUnit), Math.ceil(h * this.pxPerUnit), w, h);
-      this.sprites.set(key, s);
+      parts = trimmed(img, Math.ceil(w * this.pxPerUnit), Math.ceil(h * this.pxPerUnit), w, h);
+      if (!sizes) this.sprites.set(asset, (sizes = []));
+      sizes.push({ w, h, parts });
     }
-    return s;
+    return parts;
   }
 
   /** The eye's lid closed `step` of LID_STEPS, kept only where the eye's mask is opaque. */
