@@ -105,6 +105,12 @@ interface Posed {
 /** How far (in quanta) a stand-in pose may be from the one asked for; farther is drawn now. */
 const MAX_STAND_IN = 6;
 
+/**
+ * Parts up to this many pixels are drawn resampled while no pose of theirs is near: a new
+ * bitmap costs far more than resampling a small part (a lid in mid-blink) for a frame.
+ */
+const DRAW_DIRECT_PX = 16_384;
+
 /** Dropping old poses goes this far below the budget, so it is not repeated on every keep. */
 const EVICT_TO = 0.9;
 
@@ -209,8 +215,8 @@ export class RasterSprites implements RigSprites {
   private blit(ctx: PaintContext, s: Trimmed, m: Affine): void {
     const at = compose(m, translation(s.x, s.y));
     const pose = poseOf(at);
-    if (pose) {
-      const posed = this.posedFor(s, pose);
+    const posed = pose && this.posedFor(s, pose);
+    if (posed) {
       // Placed by its centre, so a stand-in pose turns about the middle, not a corner.
       const cx = s.w / 2;
       const cy = s.h / 2;
@@ -281,9 +287,10 @@ export class RasterSprites implements RigSprites {
    * The kept bitmap of that pose. A missing one is rendered when the page is next idle, and
    * meanwhile the part's nearest kept pose stands in: motion is continuous, so that is a
    * quantum or two off for a frame, which does not show, while rendering it here would
-   * stall the frame. Only a first pose, or one far from every kept one, is rendered at once.
+   * stall the frame. With none near enough, a large part is rendered at once and a small
+   * one left to be drawn resampled (none returned).
    */
-  private posedFor(part: Trimmed, pose: PoseKey): Posed {
+  private posedFor(part: Trimmed, pose: PoseKey): Posed | undefined {
     const number = poseNumber(pose);
     const posed = part.poses.get(number);
     if (posed) {
@@ -299,10 +306,15 @@ export class RasterSprites implements RigSprites {
         bestDistance = d;
       }
     }
-    if (!best) return this.keep(this.render(part, pose, number));
+    if (best) {
+      this.request(part, pose, number);
+      best.used = this.frame;
+      return best;
+    }
+    if (part.bitmap.width * part.bitmap.height > DRAW_DIRECT_PX)
+      return this.keep(this.render(part, pose, number));
     this.request(part, pose, number);
-    best.used = this.frame;
-    return best;
+    return undefined;
   }
 
   private keep(posed: Posed): Posed {
