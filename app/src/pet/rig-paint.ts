@@ -1,9 +1,9 @@
 /** Paints a built rig frame onto a canvas context. */
 import { type Affine, compose } from './affine';
-import type { PaintContext } from './paint-context';
+import type { PaintContext, PaintSize } from './paint-context';
 import type { RigFrame } from './rig-frame';
 import type { RigEye2 } from './rig-manifest';
-import { _PuddlePainter, _SnorePainter, _TearPainter } from './weep';
+import { _PuddlePainter, _SnorePainter, _TearPainter, puddleRipples } from './weep';
 
 /** Draws the images of one rig; an image that is not decoded yet is skipped. */
 export interface RigSprites {
@@ -24,6 +24,15 @@ export interface RigSprites {
   ): void;
   /** The eye's lid closed by `a`, kept only where the eye's mask is opaque, over its box. */
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void;
+  /** The puddle without its ripples from a kept picture; false when `m` allows none. */
+  drawPuddleBody(
+    ctx: PaintContext,
+    size: PaintSize,
+    x: number,
+    y: number,
+    t: number,
+    m: Affine,
+  ): boolean;
 }
 
 function place(ctx: PaintContext, sprites: RigSprites, m: Affine): void {
@@ -54,8 +63,13 @@ export function paintFrame(
         sprites.drawLid(ctx, op.eye, op.a, m);
         break;
       case 'puddle':
-        place(ctx, sprites, m);
-        _PuddlePainter(ctx, size, op.x, op.y, op.t, op.weep);
+        if (sprites.drawPuddleBody(ctx, size, op.x, op.y, op.t, m)) {
+          place(ctx, sprites, m);
+          puddleRipples(ctx, size, op.x, op.y, op.t, op.weep);
+        } else {
+          place(ctx, sprites, m);
+          _PuddlePainter(ctx, size, op.x, op.y, op.t, op.weep);
+        }
         break;
       case 'snore':
         place(ctx, sprites, m);

@@ -5,11 +5,12 @@
  * resampling art under a rotation.
  */
 import { type Affine, compose, translation } from './affine';
-import type { PaintContext } from './paint-context';
+import type { PaintContext, PaintSize } from './paint-context';
 import { type PoseKey, poseBox, poseMatrix, poseOf, restPose } from './pose-raster';
 import type { RigEye2, RigManifest2 } from './rig-manifest';
 import type { RigSprites } from './rig-paint';
 import { opaqueParts } from './sprite-parts';
+import { puddleBody, puddleScale, puddleSize } from './weep';
 
 const decoded = new Map<string, Promise<HTMLImageElement>>();
 
@@ -111,6 +112,9 @@ const MAX_STAND_IN = 6;
  */
 const DRAW_DIRECT_PX = 16_384;
 
+/** Steps of the puddle's breathing scale that get a bitmap each: half a pixel of width. */
+const PUDDLE_STEP = 0.0025;
+
 /** Dropping old poses goes this far below the budget, so it is not repeated on every keep. */
 const EVICT_TO = 0.9;
 
@@ -126,6 +130,7 @@ function poseNumber(p: PoseKey): number {
 export class RasterSprites implements RigSprites {
   private readonly sprites = new Map<string, { w: number; h: number; parts: Parts }[]>();
   private readonly lids = new Map<string, Parts>();
+  private readonly puddles = new Map<string, ImageBitmap>();
   private readonly kept = new Set<Posed>();
   private posedPixels = 0;
   private frame = 0;
@@ -197,6 +202,47 @@ export class RasterSprites implements RigSprites {
   ): void {
     const parts = this.sprite(asset, w, h);
     if (parts) this.blitParts(ctx, parts, compose(m, translation(x, y)), alpha);
+  }
+
+  /**
+   * Paths with soft alpha are slow to fill in software, and the puddle only breathes, so its
+   * body is kept as one bitmap per step of its scale.
+   */
+  drawPuddleBody(
+    ctx: PaintContext,
+    size: PaintSize,
+    x: number,
+    y: number,
+    t: number,
+    m: Affine,
+  ): boolean {
+    const u = this.pxPerUnit;
+    if (m[1] !== 0 || m[2] !== 0 || Math.abs(m[0] - u) > 1e-9 || Math.abs(m[3] - u) > 1e-9)
+      return false;
+    const step = Math.round((puddleScale(t) - 1) / PUDDLE_STEP);
+    const key = `${x},${y},${size.width},${size.height},${step}`;
+    let bitmap = this.puddles.get(key);
+    if (!bitmap) {
+      const s = 1 + step * PUDDLE_STEP;
+      const { w, h } = puddleSize(size, s);
+      const line = Math.max(2, 0.09 * h);
+      const bw = Math.ceil((w + 2 * line) * u) + 2;
+      const bh = Math.ceil((h + 2 * line) * u) + 2;
+      bitmap = bitmapOf(bw, bh, (c) => {
+        c.setTransform(u, 0, 0, u, bw / 2 - x * u, bh / 2 - y * u);
+        puddleBody(c, size, x, y, s);
+      });
+      this.puddles.set(key, bitmap);
+    }
+    if (!this.atIdentity) ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.atIdentity = true;
+    this.smooth(ctx, false);
+    ctx.drawImage(
+      bitmap,
+      Math.round(m[0] * x + m[4] - bitmap.width / 2),
+      Math.round(m[3] * y + m[5] - bitmap.height / 2),
+    );
+    return true;
   }
 
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void {

@@ -101,17 +101,19 @@ export function _TearPainter(ctx: PaintContext, _size: PaintSize, weep: Weep): v
   ctx.restore();
 }
 
-export function _PuddlePainter(
-  ctx: PaintContext,
-  size: PaintSize,
-  x: number,
-  y: number,
-  t: number,
-  weep: Weep,
-): void {
-  const s = 1 + 0.045 * Math.sin(2 * Math.PI * t);
-  const w = 0.46 * size.width * s;
-  const h = 0.055 * size.height * s;
+/** The puddle's breathing scale at loop phase t. */
+export function puddleScale(t: number): number {
+  return 1 + 0.045 * Math.sin(2 * Math.PI * t);
+}
+
+/** The puddle's size at breathing scale s: its outer oval, w × h. */
+export function puddleSize(size: PaintSize, s: number): { w: number; h: number } {
+  return { w: 0.46 * size.width * s, h: 0.055 * size.height * s };
+}
+
+/** The puddle itself, centred on (x, y), without the ripples. */
+export function puddleBody(ctx: PaintContext, size: PaintSize, x: number, y: number, s: number) {
+  const { w, h } = puddleSize(size, s);
   ctx.save();
   oval(ctx, x, y, w, h);
   ctx.fillStyle = '#7FB9D6';
@@ -126,6 +128,20 @@ export function _PuddlePainter(
   ctx.lineWidth = Math.max(2, 0.09 * h);
   ctx.globalAlpha = 0.53;
   ctx.stroke();
+  ctx.restore();
+}
+
+/** The rings spreading where tears land. */
+export function puddleRipples(
+  ctx: PaintContext,
+  size: PaintSize,
+  x: number,
+  y: number,
+  t: number,
+  weep: Weep,
+): void {
+  const { w, h } = puddleSize(size, puddleScale(t));
+  ctx.save();
   weep.sources.forEach((_, i) => {
     const u = weep.turn(i);
     const f = u < 0.4 ? 1 : (u - 0.4) / 0.6;
@@ -140,6 +156,18 @@ export function _PuddlePainter(
     ctx.stroke();
   });
   ctx.restore();
+}
+
+export function _PuddlePainter(
+  ctx: PaintContext,
+  size: PaintSize,
+  x: number,
+  y: number,
+  t: number,
+  weep: Weep,
+): void {
+  puddleBody(ctx, size, x, y, puddleScale(t));
+  puddleRipples(ctx, size, x, y, t, weep);
 }
 
 /** Letter i of the three: where it is, how big, and how visible; none while faded out. */
