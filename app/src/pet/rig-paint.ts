@@ -62,15 +62,12 @@ export function paintFrame(
       case 'lid':
         sprites.drawLid(ctx, op.eye, op.a, m);
         break;
-      case 'puddle':
-        if (sprites.drawPuddleBody(ctx, size, op.x, op.y, op.t, m)) {
-          place(ctx, sprites, m);
-          puddleRipples(ctx, size, op.x, op.y, op.t, op.weep);
-        } else {
-          place(ctx, sprites, m);
-          _PuddlePainter(ctx, size, op.x, op.y, op.t, op.weep);
-        }
+      case 'puddle': {
+        const kept = sprites.drawPuddleBody(ctx, size, op.x, op.y, op.t, m);
+        place(ctx, sprites, m);
+        (kept ? puddleRipples : _PuddlePainter)(ctx, size, op.x, op.y, op.t, op.weep);
         break;
+      }
       case 'snore':
         place(ctx, sprites, m);
         _SnorePainter(ctx, size, { x: op.x, y: op.y }, op.t);

@@ -224,24 +224,16 @@ export class RasterSprites implements RigSprites {
     let bitmap = this.puddles.get(key);
     if (!bitmap) {
       const s = 1 + step * PUDDLE_STEP;
-      const { w, h } = puddleSize(size, s);
-      const line = Math.max(2, 0.09 * h);
-      const bw = Math.ceil((w + 2 * line) * u) + 2;
-      const bh = Math.ceil((h + 2 * line) * u) + 2;
+      const { w, h, rim } = puddleSize(size, s);
+      const bw = Math.ceil((w + 2 * rim) * u) + 2;
+      const bh = Math.ceil((h + 2 * rim) * u) + 2;
       bitmap = bitmapOf(bw, bh, (c) => {
         c.setTransform(u, 0, 0, u, bw / 2 - x * u, bh / 2 - y * u);
         puddleBody(c, size, x, y, s);
       });
       this.puddles.set(key, bitmap);
     }
-    if (!this.atIdentity) ctx.setTransform(1, 0, 0, 1, 0, 0);
-    this.atIdentity = true;
-    this.smooth(ctx, false);
-    ctx.drawImage(
-      bitmap,
-      Math.round(m[0] * x + m[4] - bitmap.width / 2),
-      Math.round(m[3] * y + m[5] - bitmap.height / 2),
-    );
+    this.copy(ctx, bitmap, m[0] * x + m[4] - bitmap.width / 2, m[3] * y + m[5] - bitmap.height / 2);
     return true;
   }
 
@@ -266,13 +258,11 @@ export class RasterSprites implements RigSprites {
       // Placed by its centre, so a stand-in pose turns about the middle, not a corner.
       const cx = s.w / 2;
       const cy = s.h / 2;
-      if (!this.atIdentity) ctx.setTransform(1, 0, 0, 1, 0, 0);
-      this.atIdentity = true;
-      this.smooth(ctx, false);
-      ctx.drawImage(
+      this.copy(
+        ctx,
         posed.bitmap,
-        Math.round(at[0] * cx + at[2] * cy + at[4] - posed.centreX),
-        Math.round(at[1] * cx + at[3] * cy + at[5] - posed.centreY),
+        at[0] * cx + at[2] * cy + at[4] - posed.centreX,
+        at[1] * cx + at[3] * cy + at[5] - posed.centreY,
       );
     } else {
       ctx.setTransform(at[0], at[1], at[2], at[3], at[4], at[5]);
@@ -280,6 +270,14 @@ export class RasterSprites implements RigSprites {
       this.smooth(ctx, true);
       ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
     }
+  }
+
+  /** Copies a bitmap to whole device pixels, its corner at about (x, y). */
+  private copy(ctx: PaintContext, bitmap: ImageBitmap, x: number, y: number): void {
+    if (!this.atIdentity) ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.atIdentity = true;
+    this.smooth(ctx, false);
+    ctx.drawImage(bitmap, Math.round(x), Math.round(y));
   }
 
   private smooth(ctx: PaintContext, on: boolean): void {

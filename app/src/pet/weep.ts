@@ -106,14 +106,15 @@ export function puddleScale(t: number): number {
   return 1 + 0.045 * Math.sin(2 * Math.PI * t);
 }
 
-/** The puddle's size at breathing scale s: its outer oval, w × h. */
-export function puddleSize(size: PaintSize, s: number): { w: number; h: number } {
-  return { w: 0.46 * size.width * s, h: 0.055 * size.height * s };
+/** The puddle's outer oval (w × h) at breathing scale s, and the width of its rim. */
+export function puddleSize(size: PaintSize, s: number): { w: number; h: number; rim: number } {
+  const h = 0.055 * size.height * s;
+  return { w: 0.46 * size.width * s, h, rim: Math.max(2, 0.09 * h) };
 }
 
 /** The puddle itself, centred on (x, y), without the ripples. */
 export function puddleBody(ctx: PaintContext, size: PaintSize, x: number, y: number, s: number) {
-  const { w, h } = puddleSize(size, s);
+  const { w, h, rim } = puddleSize(size, s);
   ctx.save();
   oval(ctx, x, y, w, h);
   ctx.fillStyle = '#7FB9D6';
@@ -125,7 +126,7 @@ export function puddleBody(ctx: PaintContext, size: PaintSize, x: number, y: num
   ctx.fill();
   oval(ctx, x, y, w, h);
   ctx.strokeStyle = '#A9DCEF';
-  ctx.lineWidth = Math.max(2, 0.09 * h);
+  ctx.lineWidth = rim;
   ctx.globalAlpha = 0.53;
   ctx.stroke();
   ctx.restore();
