@@ -73,10 +73,16 @@ function trimmed(img: CanvasImageSource, pw: number, ph: number, w: number, h: n
 /** Lid bitmaps are kept for this many closing steps; finer steps are not visible. */
 const LID_STEPS = 32;
 
-/** Poses waiting for idle time at most; older requests are dropped for newer ones. */
+/** Jobs waiting for idle time at most; older requests are dropped for newer ones. */
 const MAX_PENDING = 256;
 
 type IdleDeadline = { timeRemaining(): number };
+
+/** Work left for idle time; `forget` runs when it is done or dropped, so it can be asked again. */
+interface IdleJob {
+  readonly run: () => void;
+  readonly forget: () => void;
+}
 
 /** Idle callbacks where the browser has them, else short timer slices. */
 function whenIdle(work: (deadline: IdleDeadline) => void): () => void {
@@ -114,9 +120,24 @@ const DRAW_DIRECT_PX = 16_384;
 
 /** Steps of the puddle's breathing scale that get a bitmap each: half a pixel of width. */
 const PUDDLE_STEP = 0.0025;
+/** How many steps off a kept puddle may stand in while the right one waits for idle time. */
+const PUDDLE_STAND_IN = 4;
 
 /** Dropping old poses goes this far below the budget, so it is not repeated on every keep. */
 const EVICT_TO = 0.9;
+
+/** The kept bitmap of the step nearest to `step`, if one lies within `reach` steps. */
+function nearestStep(
+  steps: ReadonlyMap<number, ImageBitmap>,
+  step: number,
+  reach: number,
+): ImageBitmap | undefined {
+  for (let d = 1; d <= reach; d++) {
+    const near = steps.get(step - d) ?? steps.get(step + d);
+    if (near) return near;
+  }
+  return undefined;
+}
 
 function distance(a: PoseKey, b: PoseKey): number {
   return Math.abs(a.angle - b.angle) + Math.abs(a.sx - b.sx) + Math.abs(a.sy - b.sy);
@@ -130,13 +151,18 @@ function poseNumber(p: PoseKey): number {
 export class RasterSprites implements RigSprites {
   private readonly sprites = new Map<string, { w: number; h: number; parts: Parts }[]>();
   private readonly lids = new Map<string, Parts>();
-  private readonly puddles = new Map<string, ImageBitmap>();
+  /** Puddle bodies by place and size, then by step of their breathing. */
+  private readonly puddles = new Map<string, Map<number, ImageBitmap>>();
   private readonly kept = new Set<Posed>();
   private posedPixels = 0;
   private frame = 0;
-  /** Poses asked for but not kept yet, rendered when the page is idle; oldest first. */
-  private readonly pending: { part: Trimmed; pose: PoseKey; number: number }[] = [];
+  /**
+   * Bitmaps asked for but not made yet, made when the page is idle, newest first: when
+   * idle time is short the newest are the ones the next frames need.
+   */
+  private readonly pending: IdleJob[] = [];
   private readonly pendingOf = new Map<Trimmed, Set<number>>();
+  private readonly pendingPuddles = new Set<string>();
   private cancelIdle: (() => void) | undefined;
   /** Whether the context's transform is known to be the identity (setting it is not free). */
   private atIdentity = false;
@@ -188,6 +214,7 @@ export class RasterSprites implements RigSprites {
     this.cancelIdle = undefined;
     this.pending.length = 0;
     this.pendingOf.clear();
+    this.pendingPuddles.clear();
   }
 
   drawImage(
@@ -201,7 +228,7 @@ export class RasterSprites implements RigSprites {
     alpha: number,
   ): void {
     const parts = this.sprite(asset, w, h);
-    if (parts) this.blitParts(ctx, parts, compose(m, translation(x, y)), alpha);
+    if (parts) this.blitParts(ctx, parts, m, x, y, alpha);
   }
 
   /**
@@ -220,56 +247,81 @@ export class RasterSprites implements RigSprites {
     if (m[1] !== 0 || m[2] !== 0 || Math.abs(m[0] - u) > 1e-9 || Math.abs(m[3] - u) > 1e-9)
       return false;
     const step = Math.round((puddleScale(t) - 1) / PUDDLE_STEP);
-    const key = `${x},${y},${size.width},${size.height},${step}`;
-    let bitmap = this.puddles.get(key);
-    if (!bitmap) {
+    const place = `${x},${y},${size.width},${size.height}`;
+    let steps = this.puddles.get(place);
+    if (!steps) this.puddles.set(place, (steps = new Map()));
+    const render = () => {
       const s = 1 + step * PUDDLE_STEP;
       const { w, h, rim } = puddleSize(size, s);
       const bw = Math.ceil((w + 2 * rim) * u) + 2;
       const bh = Math.ceil((h + 2 * rim) * u) + 2;
-      bitmap = bitmapOf(bw, bh, (c) => {
+      const made = bitmapOf(bw, bh, (c) => {
         c.setTransform(u, 0, 0, u, bw / 2 - x * u, bh / 2 - y * u);
         puddleBody(c, size, x, y, s);
       });
-      this.puddles.set(key, bitmap);
+      steps.set(step, made);
+      return made;
+    };
+    let bitmap = steps.get(step);
+    if (!bitmap) {
+      bitmap = nearestStep(steps, step, PUDDLE_STAND_IN);
+      if (bitmap) this.requestPuddle(`${place},${step}`, render);
+      else bitmap = render();
     }
     this.copy(ctx, bitmap, m[0] * x + m[4] - bitmap.width / 2, m[3] * y + m[5] - bitmap.height / 2);
     return true;
   }
 
+  private requestPuddle(key: string, render: () => void): void {
+    if (this.pendingPuddles.has(key)) return;
+    this.pendingPuddles.add(key);
+    this.enqueue({ run: render, forget: () => this.pendingPuddles.delete(key) });
+  }
+
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void {
     const lid = this.lid(eye, Math.round(Math.min(1, Math.max(0, a)) * LID_STEPS));
-    if (lid) this.blitParts(ctx, lid, m, 1);
+    if (lid) this.blitParts(ctx, lid, m, 0, 0, 1);
   }
 
-  private blitParts(ctx: PaintContext, parts: Parts, m: Affine, alpha: number): void {
-    if (alpha <= 0) return;
-    ctx.globalAlpha = alpha;
-    for (const part of parts) this.blit(ctx, part, m);
-    ctx.globalAlpha = 1;
-  }
-
-  /** Draws a part under the device transform m, from a kept pose when m allows one. */
-  private blit(ctx: PaintContext, s: Trimmed, m: Affine): void {
-    const at = compose(m, translation(s.x, s.y));
-    const pose = poseOf(at);
-    const posed = pose && this.posedFor(s, pose);
-    if (posed) {
-      // Placed by its centre, so a stand-in pose turns about the middle, not a corner.
-      const cx = s.w / 2;
-      const cy = s.h / 2;
-      this.copy(
-        ctx,
-        posed.bitmap,
-        at[0] * cx + at[2] * cy + at[4] - posed.centreX,
-        at[1] * cx + at[3] * cy + at[5] - posed.centreY,
-      );
-    } else {
-      ctx.setTransform(at[0], at[1], at[2], at[3], at[4], at[5]);
-      this.atIdentity = false;
-      this.smooth(ctx, true);
-      ctx.drawImage(s.bitmap, 0, 0, s.w, s.h);
+  /** Draws parts whose sprite corner lies at (x, y) under the device transform m. */
+  private blitParts(
+    ctx: PaintContext,
+    parts: Parts,
+    m: Affine,
+    x: number,
+    y: number,
+    alpha: number,
+  ): void {
+    if (alpha <= 0 || parts.length === 0) return;
+    if (alpha !== 1) ctx.globalAlpha = alpha;
+    // Every part shares m's linear part, so they share a pose.
+    const pose = poseOf(m);
+    for (const part of parts) {
+      const posed = pose && this.posedFor(part, pose);
+      if (posed) this.blitPosed(ctx, posed, m, x, y);
+      else this.resample(ctx, part, compose(m, translation(x + part.x, y + part.y)));
     }
+    if (alpha !== 1) ctx.globalAlpha = 1;
+  }
+
+  /** Placed by its centre, so a stand-in pose turns about the middle, not a corner. */
+  private blitPosed(ctx: PaintContext, posed: Posed, m: Affine, x: number, y: number): void {
+    const part = posed.part;
+    const cx = x + part.x + part.w / 2;
+    const cy = y + part.y + part.h / 2;
+    this.copy(
+      ctx,
+      posed.bitmap,
+      m[0] * cx + m[2] * cy + m[4] - posed.centreX,
+      m[1] * cx + m[3] * cy + m[5] - posed.centreY,
+    );
+  }
+
+  private resample(ctx: PaintContext, part: Trimmed, at: Affine): void {
+    ctx.setTransform(at[0], at[1], at[2], at[3], at[4], at[5]);
+    this.atIdentity = false;
+    this.smooth(ctx, true);
+    ctx.drawImage(part.bitmap, 0, 0, part.w, part.h);
   }
 
   /** Copies a bitmap to whole device pixels, its corner at about (x, y). */
@@ -289,14 +341,17 @@ export class RasterSprites implements RigSprites {
   /** Found by asset, then size, so that a frame builds no key strings. */
   private sprite(asset: string, w: number, h: number): Parts | undefined {
     let sizes = this.sprites.get(asset);
-    let parts = sizes?.find((p) => p.w === w && p.h === h)?.parts;
-    if (!parts) {
-      const img = this.images.get(asset);
-      if (!img) return undefined;
-      parts = trimmed(img, Math.ceil(w * this.pxPerUnit), Math.ceil(h * this.pxPerUnit), w, h);
-      if (!sizes) this.sprites.set(asset, (sizes = []));
-      sizes.push({ w, h, parts });
+    if (sizes) {
+      for (let i = 0; i < sizes.length; i++) {
+        const sized = sizes[i];
+        if (sized && sized.w === w && sized.h === h) return sized.parts;
+      }
     }
+    const img = this.images.get(asset);
+    if (!img) return undefined;
+    const parts = trimmed(img, Math.ceil(w * this.pxPerUnit), Math.ceil(h * this.pxPerUnit), w, h);
+    if (!sizes) this.sprites.set(asset, (sizes = []));
+    sizes.push({ w, h, parts });
     return parts;
   }
 
@@ -373,22 +428,33 @@ export class RasterSprites implements RigSprites {
     let asked = this.pendingOf.get(part);
     if (asked?.has(number)) return;
     if (!asked) this.pendingOf.set(part, (asked = new Set()));
-    asked.add(number);
-    this.pending.push({ part, pose, number });
-    if (this.pending.length > MAX_PENDING) {
-      const old = this.pending.shift();
-      if (old) this.pendingOf.get(old.part)?.delete(old.number);
-    }
+    const mine = asked;
+    mine.add(number);
+    this.enqueue({
+      run: () => {
+        if (!part.poses.has(number)) this.keep(this.render(part, pose, number));
+      },
+      forget: () => mine.delete(number),
+    });
+  }
+
+  private enqueue(job: IdleJob): void {
+    this.pending.push(job);
+    if (this.pending.length > MAX_PENDING) this.pending.shift()?.forget();
     this.cancelIdle ??= whenIdle((deadline) => this.renderPending(deadline));
   }
 
+  /**
+   * At least one job per call: with the page busy the idle periods get short, and waiting
+   * for a long one would leave frames resampling parts until the idle timeout.
+   */
   private renderPending(deadline: IdleDeadline): void {
     this.cancelIdle = undefined;
-    while (this.pending.length && deadline.timeRemaining() >= 2) {
-      const job = this.pending.shift();
-      if (!job) break;
-      this.pendingOf.get(job.part)?.delete(job.number);
-      if (!job.part.poses.has(job.number)) this.keep(this.render(job.part, job.pose, job.number));
+    let job = this.pending.pop();
+    while (job) {
+      job.forget();
+      job.run();
+      job = deadline.timeRemaining() >= 1 ? this.pending.pop() : undefined;
     }
     if (this.pending.length) this.cancelIdle = whenIdle((d) => this.renderPending(d));
   }
