@@ -3,7 +3,7 @@ import { type Affine, compose } from './affine';
 import type { PaintContext, PaintSize } from './paint-context';
 import type { RigFrame } from './rig-frame';
 import type { RigEye2 } from './rig-manifest';
-import { _PuddlePainter, _SnorePainter, _TearPainter, puddleRipples } from './weep';
+import { _PuddlePainter, _SnorePainter, _TearPainter, type Weep } from './weep';
 
 /** Draws the images of one rig; an image that is not decoded yet is skipped. */
 export interface RigSprites {
@@ -24,13 +24,14 @@ export interface RigSprites {
   ): void;
   /** The eye's lid closed by `a`, kept only where the eye's mask is opaque, over its box. */
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void;
-  /** The puddle without its ripples from a kept picture; false when `m` allows none. */
-  drawPuddleBody(
+  /** The puddle and its ripples from kept pictures; false when `m` allows none. */
+  drawPuddle(
     ctx: PaintContext,
     size: PaintSize,
     x: number,
     y: number,
     t: number,
+    weep: Weep,
     m: Affine,
   ): boolean;
 }
@@ -62,12 +63,12 @@ export function paintFrame(
       case 'lid':
         sprites.drawLid(ctx, op.eye, op.a, m);
         break;
-      case 'puddle': {
-        const kept = sprites.drawPuddleBody(ctx, size, op.x, op.y, op.t, m);
-        place(ctx, sprites, m);
-        (kept ? puddleRipples : _PuddlePainter)(ctx, size, op.x, op.y, op.t, op.weep);
+      case 'puddle':
+        if (!sprites.drawPuddle(ctx, size, op.x, op.y, op.t, op.weep, m)) {
+          place(ctx, sprites, m);
+          _PuddlePainter(ctx, size, op.x, op.y, op.t, op.weep);
+        }
         break;
-      }
       case 'snore':
         place(ctx, sprites, m);
         _SnorePainter(ctx, size, { x: op.x, y: op.y }, op.t);

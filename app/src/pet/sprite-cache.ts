@@ -10,7 +10,15 @@ import { type PoseKey, poseBox, poseMatrix, poseOf, restPose } from './pose-rast
 import type { RigEye2, RigManifest2 } from './rig-manifest';
 import type { RigSprites } from './rig-paint';
 import { opaqueParts } from './sprite-parts';
-import { puddleBody, puddleScale, puddleSize } from './weep';
+import {
+  type Ring,
+  type Weep,
+  puddleBody,
+  puddleScale,
+  puddleSize,
+  rippleRings,
+  strokeRing,
+} from './weep';
 
 const decoded = new Map<string, Promise<HTMLImageElement>>();
 
@@ -122,17 +130,23 @@ const DRAW_DIRECT_PX = 16_384;
 const PUDDLE_STEP = 0.0025;
 /** How many steps off a kept puddle may stand in while the right one waits for idle time. */
 const PUDDLE_STAND_IN = 4;
+/** Ripple rings get a bitmap per device pixel of width and quarter pixel of line. */
+const RING_LINE_STEPS = 4;
+const RING_LINE_KEYS = 1024;
+/** How many pixels of width off a kept ring may stand in. */
+const RING_STAND_IN = 3;
 
 /** Dropping old poses goes this far below the budget, so it is not repeated on every keep. */
 const EVICT_TO = 0.9;
 
-/** The kept bitmap of the step nearest to `step`, if one lies within `reach` steps. */
+/** The kept bitmap of the step nearest to `step`, if one lies within `reach` strides. */
 function nearestStep(
   steps: ReadonlyMap<number, ImageBitmap>,
   step: number,
   reach: number,
+  stride = 1,
 ): ImageBitmap | undefined {
-  for (let d = 1; d <= reach; d++) {
+  for (let d = stride; d <= reach * stride; d += stride) {
     const near = steps.get(step - d) ?? steps.get(step + d);
     if (near) return near;
   }
@@ -153,6 +167,8 @@ export class RasterSprites implements RigSprites {
   private readonly lids = new Map<string, Parts>();
   /** Puddle bodies by place and size, then by step of their breathing. */
   private readonly puddles = new Map<string, Map<number, ImageBitmap>>();
+  /** Ripple rings by the puddle's place and size, then by their width and line steps. */
+  private readonly rings = new Map<string, Map<number, ImageBitmap>>();
   private readonly kept = new Set<Posed>();
   private posedPixels = 0;
   private frame = 0;
@@ -233,21 +249,78 @@ export class RasterSprites implements RigSprites {
 
   /**
    * Paths with soft alpha are slow to fill in software, and the puddle only breathes, so its
-   * body is kept as one bitmap per step of its scale.
+   * body is kept as one bitmap per step of its scale; a ripple keeps its shape as it spreads
+   * and fades, so it is kept per width and copied at its alpha.
    */
-  drawPuddleBody(
+  drawPuddle(
     ctx: PaintContext,
     size: PaintSize,
     x: number,
     y: number,
     t: number,
+    weep: Weep,
     m: Affine,
   ): boolean {
     const u = this.pxPerUnit;
     if (m[1] !== 0 || m[2] !== 0 || Math.abs(m[0] - u) > 1e-9 || Math.abs(m[3] - u) > 1e-9)
       return false;
-    const step = Math.round((puddleScale(t) - 1) / PUDDLE_STEP);
     const place = `${x},${y},${size.width},${size.height}`;
+    this.drawPuddleBody(ctx, place, size, x, y, t, m);
+    const rings = rippleRings(size, x, y, t, weep);
+    if (rings.length === 0) return true;
+    let kept = this.rings.get(place);
+    if (!kept) this.rings.set(place, (kept = new Map()));
+    for (const ring of rings) this.drawRing(ctx, place, kept, ring, m);
+    ctx.globalAlpha = 1;
+    return true;
+  }
+
+  private drawRing(
+    ctx: PaintContext,
+    place: string,
+    kept: Map<number, ImageBitmap>,
+    ring: Ring,
+    m: Affine,
+  ): void {
+    const u = this.pxPerUnit;
+    const widthPx = Math.round(ring.w * u);
+    const line = Math.round(ring.line * u * RING_LINE_STEPS);
+    const key = widthPx * RING_LINE_KEYS + line;
+    const render = () => {
+      const w = widthPx / u;
+      const shape = { ...ring, w, h: (ring.h * w) / ring.w, line: line / RING_LINE_STEPS / u };
+      const bw = Math.ceil((shape.w + shape.line) * u) + 4;
+      const bh = Math.ceil((shape.h + shape.line) * u) + 4;
+      const made = bitmapOf(bw, bh, (c) => {
+        c.setTransform(u, 0, 0, u, bw / 2, bh / 2);
+        strokeRing(c, { ...shape, x: 0, y: 0 });
+      });
+      kept.set(key, made);
+      return made;
+    };
+    let bitmap = kept.get(key);
+    if (!bitmap) {
+      bitmap = nearestStep(kept, key, RING_STAND_IN, RING_LINE_KEYS);
+      if (bitmap) this.requestPuddle(`${place}:ring:${key}`, render);
+      else bitmap = render();
+    }
+    ctx.globalAlpha = ring.alpha;
+    const cx = m[0] * ring.x + m[4];
+    const cy = m[3] * ring.y + m[5];
+    this.copy(ctx, bitmap, cx - bitmap.width / 2, cy - bitmap.height / 2);
+  }
+
+  private drawPuddleBody(
+    ctx: PaintContext,
+    place: string,
+    size: PaintSize,
+    x: number,
+    y: number,
+    t: number,
+    m: Affine,
+  ): void {
+    const u = this.pxPerUnit;
+    const step = Math.round((puddleScale(t) - 1) / PUDDLE_STEP);
     let steps = this.puddles.get(place);
     if (!steps) this.puddles.set(place, (steps = new Map()));
     const render = () => {
@@ -269,7 +342,6 @@ export class RasterSprites implements RigSprites {
       else bitmap = render();
     }
     this.copy(ctx, bitmap, m[0] * x + m[4] - bitmap.width / 2, m[3] * y + m[5] - bitmap.height / 2);
-    return true;
   }
 
   private requestPuddle(key: string, render: () => void): void {

@@ -132,7 +132,46 @@ export function puddleBody(ctx: PaintContext, size: PaintSize, x: number, y: num
   ctx.restore();
 }
 
-/** The rings spreading where tears land. */
+/** One ripple ring: an oval outline w × h centred on (x, y). */
+export interface Ring {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  readonly line: number;
+  readonly alpha: number;
+}
+
+/** The rings spreading where tears land in a puddle centred on (x, y). */
+export function rippleRings(size: PaintSize, x: number, y: number, t: number, weep: Weep): Ring[] {
+  const { w, h } = puddleSize(size, puddleScale(t));
+  const rings: Ring[] = [];
+  weep.sources.forEach((_, i) => {
+    const u = weep.turn(i);
+    const f = u < 0.4 ? 1 : (u - 0.4) / 0.6;
+    if (1 - f <= 0.05) return;
+    const rx = Math.min(x + w / 2, Math.max(x - w / 2, weep.at(i, weep.fallFor(i)).x));
+    const rw = size.width * (0.1 + 0.45 * f);
+    rings.push({
+      x: rx,
+      y,
+      w: rw,
+      h: (rw * h) / w,
+      line: Math.max(1.5, 0.09 * h),
+      alpha: 0.75 * (1 - f),
+    });
+  });
+  return rings;
+}
+
+/** Strokes a ring at full strength; its alpha is the caller's to apply. */
+export function strokeRing(ctx: PaintContext, ring: Ring): void {
+  oval(ctx, ring.x, ring.y, ring.w, ring.h);
+  ctx.strokeStyle = '#CFEBF8';
+  ctx.lineWidth = ring.line;
+  ctx.stroke();
+}
+
 export function puddleRipples(
   ctx: PaintContext,
   size: PaintSize,
@@ -141,21 +180,11 @@ export function puddleRipples(
   t: number,
   weep: Weep,
 ): void {
-  const { w, h } = puddleSize(size, puddleScale(t));
   ctx.save();
-  weep.sources.forEach((_, i) => {
-    const u = weep.turn(i);
-    const f = u < 0.4 ? 1 : (u - 0.4) / 0.6;
-    if (1 - f <= 0.05) return;
-    const rx = Math.min(x + w / 2, Math.max(x - w / 2, weep.at(i, weep.fallFor(i)).x));
-    const rw = size.width * (0.1 + 0.45 * f);
-    const rh = (rw * h) / w;
-    oval(ctx, rx, y, rw, rh);
-    ctx.strokeStyle = '#CFEBF8';
-    ctx.lineWidth = Math.max(1.5, 0.09 * h);
-    ctx.globalAlpha = 0.75 * (1 - f);
-    ctx.stroke();
-  });
+  for (const ring of rippleRings(size, x, y, t, weep)) {
+    ctx.globalAlpha = ring.alpha;
+    strokeRing(ctx, ring);
+  }
   ctx.restore();
 }
 
