@@ -5,20 +5,14 @@
  * resampling art under a rotation.
  */
 import { type Affine, compose, translation } from './affine';
+import { IdleQueue } from './idle-queue';
 import type { PaintContext, PaintSize } from './paint-context';
 import { type PoseKey, poseBox, poseMatrix, poseOf, restPose } from './pose-raster';
+import { PuddleBitmaps } from './puddle-bitmaps';
 import type { RigEye2, RigManifest2 } from './rig-manifest';
 import type { RigSprites } from './rig-paint';
 import { opaqueParts } from './sprite-parts';
-import {
-  type Ring,
-  type Weep,
-  puddleBody,
-  puddleScale,
-  puddleSize,
-  rippleRings,
-  strokeRing,
-} from './weep';
+import type { Weep } from './weep';
 
 const decoded = new Map<string, Promise<HTMLImageElement>>();
 
@@ -81,30 +75,6 @@ function trimmed(img: CanvasImageSource, pw: number, ph: number, w: number, h: n
 /** Lid bitmaps are kept for this many closing steps; finer steps are not visible. */
 const LID_STEPS = 32;
 
-/** Jobs waiting for idle time at most; older requests are dropped for newer ones. */
-const MAX_PENDING = 256;
-
-type IdleDeadline = { timeRemaining(): number };
-
-/** Work left for idle time; `forget` runs when it is done or dropped, so it can be asked again. */
-interface IdleJob {
-  readonly run: () => void;
-  readonly forget: () => void;
-}
-
-/** Idle callbacks where the browser has them, else short timer slices. */
-function whenIdle(work: (deadline: IdleDeadline) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 200 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => {
-    const end = performance.now() + 4;
-    work({ timeRemaining: () => end - performance.now() });
-  }, 0);
-  return () => clearTimeout(id);
-}
-
 interface Posed {
   readonly bitmap: ImageBitmap;
   /** Where the sprite's centre lies in the bitmap, in pixels. */
@@ -126,32 +96,8 @@ const MAX_STAND_IN = 6;
  */
 const DRAW_DIRECT_PX = 16_384;
 
-/** Steps of the puddle's breathing scale that get a bitmap each: half a pixel of width. */
-const PUDDLE_STEP = 0.0025;
-/** How many steps off a kept puddle may stand in while the right one waits for idle time. */
-const PUDDLE_STAND_IN = 4;
-/** Ripple rings get a bitmap per device pixel of width and quarter pixel of line. */
-const RING_LINE_STEPS = 4;
-const RING_LINE_KEYS = 1024;
-/** How many pixels of width off a kept ring may stand in. */
-const RING_STAND_IN = 3;
-
 /** Dropping old poses goes this far below the budget, so it is not repeated on every keep. */
 const EVICT_TO = 0.9;
-
-/** The kept bitmap of the step nearest to `step`, if one lies within `reach` strides. */
-function nearestStep(
-  steps: ReadonlyMap<number, ImageBitmap>,
-  step: number,
-  reach: number,
-  stride = 1,
-): ImageBitmap | undefined {
-  for (let d = stride; d <= reach * stride; d += stride) {
-    const near = steps.get(step - d) ?? steps.get(step + d);
-    if (near) return near;
-  }
-  return undefined;
-}
 
 function distance(a: PoseKey, b: PoseKey): number {
   return Math.abs(a.angle - b.angle) + Math.abs(a.sx - b.sx) + Math.abs(a.sy - b.sy);
@@ -165,21 +111,13 @@ function poseNumber(p: PoseKey): number {
 export class RasterSprites implements RigSprites {
   private readonly sprites = new Map<string, { w: number; h: number; parts: Parts }[]>();
   private readonly lids = new Map<string, Parts>();
-  /** Puddle bodies by place and size, then by step of their breathing. */
-  private readonly puddles = new Map<string, Map<number, ImageBitmap>>();
-  /** Ripple rings by the puddle's place and size, then by their width and line steps. */
-  private readonly rings = new Map<string, Map<number, ImageBitmap>>();
   private readonly kept = new Set<Posed>();
   private posedPixels = 0;
   private frame = 0;
-  /**
-   * Bitmaps asked for but not made yet, made when the page is idle, newest first: when
-   * idle time is short the newest are the ones the next frames need.
-   */
-  private readonly pending: IdleJob[] = [];
+  private readonly idle = new IdleQueue();
+  /** The poses of each part that wait in the idle queue, so each is asked for once. */
   private readonly pendingOf = new Map<Trimmed, Set<number>>();
-  private readonly pendingPuddles = new Set<string>();
-  private cancelIdle: (() => void) | undefined;
+  private readonly puddle: PuddleBitmaps;
   /** Whether the context's transform is known to be the identity (setting it is not free). */
   private atIdentity = false;
   /** The context's smoothing, when known: whole-pixel copies go faster without it. */
@@ -191,7 +129,11 @@ export class RasterSprites implements RigSprites {
     private readonly masks: ReadonlyMap<string, HTMLImageElement>,
     private readonly pxPerUnit: number,
     private readonly maxPosedPixels = 10_000_000,
-  ) {}
+  ) {
+    this.puddle = new PuddleBitmaps(pxPerUnit, this.idle, bitmapOf, (ctx, bitmap, x, y) =>
+      this.copy(ctx, bitmap, x, y),
+    );
+  }
 
   beginFrame(): void {
     this.frame += 1;
@@ -226,11 +168,7 @@ export class RasterSprites implements RigSprites {
 
   /** Stops pending idle work; the view calls it when the rig leaves the screen. */
   dispose(): void {
-    this.cancelIdle?.();
-    this.cancelIdle = undefined;
-    this.pending.length = 0;
-    this.pendingOf.clear();
-    this.pendingPuddles.clear();
+    this.idle.clear();
   }
 
   drawImage(
@@ -247,11 +185,6 @@ export class RasterSprites implements RigSprites {
     if (parts) this.blitParts(ctx, parts, m, x, y, alpha);
   }
 
-  /**
-   * Paths with soft alpha are slow to fill in software, and the puddle only breathes, so its
-   * body is kept as one bitmap per step of its scale; a ripple keeps its shape as it spreads
-   * and fades, so it is kept per width and copied at its alpha.
-   */
   drawPuddle(
     ctx: PaintContext,
     size: PaintSize,
@@ -261,93 +194,7 @@ export class RasterSprites implements RigSprites {
     weep: Weep,
     m: Affine,
   ): boolean {
-    const u = this.pxPerUnit;
-    if (m[1] !== 0 || m[2] !== 0 || Math.abs(m[0] - u) > 1e-9 || Math.abs(m[3] - u) > 1e-9)
-      return false;
-    const place = `${x},${y},${size.width},${size.height}`;
-    this.drawPuddleBody(ctx, place, size, x, y, t, m);
-    const rings = rippleRings(size, x, y, t, weep);
-    if (rings.length === 0) return true;
-    let kept = this.rings.get(place);
-    if (!kept) this.rings.set(place, (kept = new Map()));
-    for (const ring of rings) this.drawRing(ctx, place, kept, ring, m);
-    ctx.globalAlpha = 1;
-    return true;
-  }
-
-  private drawRing(
-    ctx: PaintContext,
-    place: string,
-    kept: Map<number, ImageBitmap>,
-    ring: Ring,
-    m: Affine,
-  ): void {
-    const u = this.pxPerUnit;
-    const widthPx = Math.round(ring.w * u);
-    const line = Math.round(ring.line * u * RING_LINE_STEPS);
-    const key = widthPx * RING_LINE_KEYS + line;
-    const render = () => {
-      const w = widthPx / u;
-      const shape = { ...ring, w, h: (ring.h * w) / ring.w, line: line / RING_LINE_STEPS / u };
-      const bw = Math.ceil((shape.w + shape.line) * u) + 4;
-      const bh = Math.ceil((shape.h + shape.line) * u) + 4;
-      const made = bitmapOf(bw, bh, (c) => {
-        c.setTransform(u, 0, 0, u, bw / 2, bh / 2);
-        strokeRing(c, { ...shape, x: 0, y: 0 });
-      });
-      kept.set(key, made);
-      return made;
-    };
-    let bitmap = kept.get(key);
-    if (!bitmap) {
-      bitmap = nearestStep(kept, key, RING_STAND_IN, RING_LINE_KEYS);
-      if (bitmap) this.requestPuddle(`${place}:ring:${key}`, render);
-      else bitmap = render();
-    }
-    ctx.globalAlpha = ring.alpha;
-    const cx = m[0] * ring.x + m[4];
-    const cy = m[3] * ring.y + m[5];
-    this.copy(ctx, bitmap, cx - bitmap.width / 2, cy - bitmap.height / 2);
-  }
-
-  private drawPuddleBody(
-    ctx: PaintContext,
-    place: string,
-    size: PaintSize,
-    x: number,
-    y: number,
-    t: number,
-    m: Affine,
-  ): void {
-    const u = this.pxPerUnit;
-    const step = Math.round((puddleScale(t) - 1) / PUDDLE_STEP);
-    let steps = this.puddles.get(place);
-    if (!steps) this.puddles.set(place, (steps = new Map()));
-    const render = () => {
-      const s = 1 + step * PUDDLE_STEP;
-      const { w, h, rim } = puddleSize(size, s);
-      const bw = Math.ceil((w + 2 * rim) * u) + 2;
-      const bh = Math.ceil((h + 2 * rim) * u) + 2;
-      const made = bitmapOf(bw, bh, (c) => {
-        c.setTransform(u, 0, 0, u, bw / 2 - x * u, bh / 2 - y * u);
-        puddleBody(c, size, x, y, s);
-      });
-      steps.set(step, made);
-      return made;
-    };
-    let bitmap = steps.get(step);
-    if (!bitmap) {
-      bitmap = nearestStep(steps, step, PUDDLE_STAND_IN);
-      if (bitmap) this.requestPuddle(`${place},${step}`, render);
-      else bitmap = render();
-    }
-    this.copy(ctx, bitmap, m[0] * x + m[4] - bitmap.width / 2, m[3] * y + m[5] - bitmap.height / 2);
-  }
-
-  private requestPuddle(key: string, render: () => void): void {
-    if (this.pendingPuddles.has(key)) return;
-    this.pendingPuddles.add(key);
-    this.enqueue({ run: render, forget: () => this.pendingPuddles.delete(key) });
+    return this.puddle.draw(ctx, size, x, y, t, weep, m);
   }
 
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void {
@@ -502,33 +349,12 @@ export class RasterSprites implements RigSprites {
     if (!asked) this.pendingOf.set(part, (asked = new Set()));
     const mine = asked;
     mine.add(number);
-    this.enqueue({
+    this.idle.add({
       run: () => {
         if (!part.poses.has(number)) this.keep(this.render(part, pose, number));
       },
       forget: () => mine.delete(number),
     });
-  }
-
-  private enqueue(job: IdleJob): void {
-    this.pending.push(job);
-    if (this.pending.length > MAX_PENDING) this.pending.shift()?.forget();
-    this.cancelIdle ??= whenIdle((deadline) => this.renderPending(deadline));
-  }
-
-  /**
-   * At least one job per call: with the page busy the idle periods get short, and waiting
-   * for a long one would leave frames resampling parts until the idle timeout.
-   */
-  private renderPending(deadline: IdleDeadline): void {
-    this.cancelIdle = undefined;
-    let job = this.pending.pop();
-    while (job) {
-      job.forget();
-      job.run();
-      job = deadline.timeRemaining() >= 1 ? this.pending.pop() : undefined;
-    }
-    if (this.pending.length) this.cancelIdle = whenIdle((d) => this.renderPending(d));
   }
 
   private render(part: Trimmed, pose: PoseKey, number: number): Posed {

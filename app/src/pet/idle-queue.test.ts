@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IdleQueue } from './idle-queue';
+
+type Work = (deadline: { timeRemaining(): number }) => void;
+
+describe('IdleQueue', () => {
+  let waiting: Work[];
+  /** Runs the next idle callback with `ms` of idle time. */
+  const idleFor = (ms: number) => {
+    const work = waiting.shift();
+    if (!work) throw new Error('no idle callback requested');
+    work({ timeRemaining: () => ms });
+  };
+
+  beforeEach(() => {
+    waiting = [];
+    vi.stubGlobal('requestIdleCallback', (work: Work) => waiting.push(work));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.splice(id - 1, 1));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function jobs(queue: IdleQueue, names: readonly string[]) {
+    const ran: string[] = [];
+    const forgot: string[] = [];
+    for (const name of names)
+      queue.add({ run: () => ran.push(name), forget: () => forgot.push(name) });
+    return { ran, forgot };
+  }
+
+  it('runs the newest first, as many as the idle time allows', () => {
+    const queue = new IdleQueue();
+    const { ran, forgot } = jobs(queue, ['a', 'b', 'c']);
+    expect(waiting).toHaveLength(1);
+    idleFor(10);
+    expect(ran).toEqual(['c', 'b', 'a']);
+    expect(forgot).toEqual(['c', 'b', 'a']);
+    expect(waiting).toHaveLength(0);
+  });
+
+  it('runs one job even when the page gives no idle time, and asks again for the rest', () => {
+    const queue = new IdleQueue();
+    const { ran } = jobs(queue, ['a', 'b', 'c']);
+    idleFor(0);
+    expect(ran).toEqual(['c']);
+    idleFor(0);
+    expect(ran).toEqual(['c', 'b']);
+    expect(waiting).toHaveLength(1);
+  });
+
+  it('drops the oldest past its size, and clearing drops all without running them', () => {
+    const queue = new IdleQueue();
+    const names = Array.from({ length: 257 }, (_, i) => `job${i}`);
+    const { ran, forgot } = jobs(queue, names);
+    expect(forgot).toEqual(['job0']);
+    queue.clear();
+    expect(ran).toEqual([]);
+    expect(forgot).toHaveLength(257);
+    expect(waiting).toHaveLength(0);
+  });
+});

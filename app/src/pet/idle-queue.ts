@@ -1,0 +1,62 @@
+/**
+ * Bitmap work left for the page's idle time, newest first: when idle time is short, the
+ * newest asks are the ones the next frames need.
+ */
+
+/** Jobs waiting at most; older ones are dropped for newer ones. */
+const MAX_PENDING = 256;
+
+export type IdleDeadline = { timeRemaining(): number };
+
+/** `forget` runs when the job is done or dropped, so that it can be asked for again. */
+export interface IdleJob {
+  readonly run: () => void;
+  readonly forget: () => void;
+}
+
+/** Idle callbacks where the browser has them, else short timer slices. */
+function whenIdle(work: (deadline: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const end = performance.now() + 4;
+    work({ timeRemaining: () => end - performance.now() });
+  }, 0);
+  return () => clearTimeout(id);
+}
+
+export class IdleQueue {
+  private readonly pending: IdleJob[] = [];
+  private cancel: (() => void) | undefined;
+
+  add(job: IdleJob): void {
+    this.pending.push(job);
+    if (this.pending.length > MAX_PENDING) this.pending.shift()?.forget();
+    this.cancel ??= whenIdle((deadline) => this.runSome(deadline));
+  }
+
+  /** Drops every waiting job; the view calls it when the rig leaves the screen. */
+  clear(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+    for (const job of this.pending) job.forget();
+    this.pending.length = 0;
+  }
+
+  /**
+   * At least one job per call: with the page busy the idle periods get short, and waiting
+   * for a long one would leave frames making do with stand-ins until the idle timeout.
+   */
+  private runSome(deadline: IdleDeadline): void {
+    this.cancel = undefined;
+    let job = this.pending.pop();
+    while (job) {
+      job.forget();
+      job.run();
+      job = deadline.timeRemaining() >= 1 ? this.pending.pop() : undefined;
+    }
+    if (this.pending.length) this.cancel = whenIdle((d) => this.runSome(d));
+  }
+}
