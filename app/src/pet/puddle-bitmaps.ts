@@ -49,6 +49,16 @@ function nearestStep(
   return undefined;
 }
 
+/** The map kept for one place, made on first use. */
+function keptAt(
+  byPlace: Map<string, Map<number, ImageBitmap>>,
+  place: string,
+): Map<number, ImageBitmap> {
+  let kept = byPlace.get(place);
+  if (!kept) byPlace.set(place, (kept = new Map()));
+  return kept;
+}
+
 export class PuddleBitmaps {
   /** Bodies by the puddle's place and size, then by step of their breathing. */
   private readonly bodies = new Map<string, Map<number, ImageBitmap>>();
@@ -77,30 +87,30 @@ export class PuddleBitmaps {
     if (m[1] !== 0 || m[2] !== 0 || Math.abs(m[0] - u) > 1e-9 || Math.abs(m[3] - u) > 1e-9)
       return false;
     const place = `${x},${y},${size.width},${size.height}`;
-    this.drawBody(ctx, place, size, x, y, t, m);
-    const rings = rippleRings(size, x, y, t, weep);
-    if (rings.length === 0) return true;
-    let kept = this.rings.get(place);
-    if (!kept) this.rings.set(place, (kept = new Map()));
-    for (const ring of rings) this.drawRing(ctx, place, kept, ring, m);
+    this.copyCentred(ctx, this.body(keptAt(this.bodies, place), place, size, x, y, t), m, x, y);
+    const rings = keptAt(this.rings, place);
+    for (const ring of rippleRings(size, x, y, t, weep)) {
+      ctx.globalAlpha = ring.alpha;
+      this.copyCentred(ctx, this.ring(rings, place, ring), m, ring.x, ring.y);
+    }
     ctx.globalAlpha = 1;
     return true;
   }
 
-  private drawBody(
-    ctx: PaintContext,
+  private copyCentred(ctx: PaintContext, bitmap: ImageBitmap, m: Affine, x: number, y: number) {
+    this.copy(ctx, bitmap, m[0] * x + m[4] - bitmap.width / 2, m[3] * y + m[5] - bitmap.height / 2);
+  }
+
+  private body(
+    kept: Map<number, ImageBitmap>,
     place: string,
     size: PaintSize,
     x: number,
     y: number,
     t: number,
-    m: Affine,
-  ): void {
+  ): ImageBitmap {
     const u = this.pxPerUnit;
     const step = Math.round((puddleScale(t) - 1) / PUDDLE_STEP);
-    let steps = this.bodies.get(place);
-    if (!steps) this.bodies.set(place, (steps = new Map()));
-    const kept = steps;
     const render = () => {
       const s = 1 + step * PUDDLE_STEP;
       const { w, h, rim } = puddleSize(size, s);
@@ -113,17 +123,10 @@ export class PuddleBitmaps {
       kept.set(step, made);
       return made;
     };
-    const bitmap = kept.get(step) ?? this.standIn(kept, step, PUDDLE_STAND_IN, 1, place, render);
-    this.copy(ctx, bitmap, m[0] * x + m[4] - bitmap.width / 2, m[3] * y + m[5] - bitmap.height / 2);
+    return kept.get(step) ?? this.standIn(kept, step, PUDDLE_STAND_IN, 1, place, render);
   }
 
-  private drawRing(
-    ctx: PaintContext,
-    place: string,
-    kept: Map<number, ImageBitmap>,
-    ring: Ring,
-    m: Affine,
-  ): void {
+  private ring(kept: Map<number, ImageBitmap>, place: string, ring: Ring): ImageBitmap {
     const u = this.pxPerUnit;
     const widthPx = Math.round(ring.w * u);
     const line = Math.round(ring.line * u * RING_LINE_STEPS);
@@ -140,15 +143,9 @@ export class PuddleBitmaps {
       kept.set(key, made);
       return made;
     };
-    const bitmap =
+    return (
       kept.get(key) ??
-      this.standIn(kept, key, RING_STAND_IN, RING_LINE_KEYS, `${place}:ring`, render);
-    ctx.globalAlpha = ring.alpha;
-    this.copy(
-      ctx,
-      bitmap,
-      m[0] * ring.x + m[4] - bitmap.width / 2,
-      m[3] * ring.y + m[5] - bitmap.height / 2,
+      this.standIn(kept, key, RING_STAND_IN, RING_LINE_KEYS, `${place}:ring`, render)
     );
   }
 

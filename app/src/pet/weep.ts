@@ -172,22 +172,6 @@ export function strokeRing(ctx: PaintContext, ring: Ring): void {
   ctx.stroke();
 }
 
-export function puddleRipples(
-  ctx: PaintContext,
-  size: PaintSize,
-  x: number,
-  y: number,
-  t: number,
-  weep: Weep,
-): void {
-  ctx.save();
-  for (const ring of rippleRings(size, x, y, t, weep)) {
-    ctx.globalAlpha = ring.alpha;
-    strokeRing(ctx, ring);
-  }
-  ctx.restore();
-}
-
 export function _PuddlePainter(
   ctx: PaintContext,
   size: PaintSize,
@@ -197,7 +181,12 @@ export function _PuddlePainter(
   weep: Weep,
 ): void {
   puddleBody(ctx, size, x, y, puddleScale(t));
-  puddleRipples(ctx, size, x, y, t, weep);
+  ctx.save();
+  for (const ring of rippleRings(size, x, y, t, weep)) {
+    ctx.globalAlpha = ring.alpha;
+    strokeRing(ctx, ring);
+  }
+  ctx.restore();
 }
 
 /** Letter i of the three: where it is, how big, and how visible; none while faded out. */
