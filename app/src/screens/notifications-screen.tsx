@@ -51,7 +51,6 @@ export function NotificationsScreen({ lang, load, save, onClose }: Notifications
   const t = notificationsTexts[lang];
   const [settings, setSettings] = useState<NotificationSettings | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [change, setChange] = useState<Change | undefined>(undefined);
   const [notSaved, setNotSaved] = useState(false);
   const shown = useRef(true);
@@ -84,7 +83,6 @@ export function NotificationsScreen({ lang, load, save, onClose }: Notifications
   const send = async (next: Change) => {
     if (saving.current) return;
     saving.current = true;
-    setBusy(true);
     setChange(next);
     setNotSaved(false);
     let answer: NotificationSettings | undefined;
@@ -98,7 +96,6 @@ export function NotificationsScreen({ lang, load, save, onClose }: Notifications
     if (answer !== undefined) setSettings(answer);
     else setNotSaved(true);
     setChange(undefined);
-    setBusy(false);
   };
 
   let body;
@@ -116,13 +113,7 @@ export function NotificationsScreen({ lang, load, save, onClose }: Notifications
     );
   } else {
     body = (
-      <Preferences
-        settings={settings}
-        change={change}
-        busy={busy}
-        t={t}
-        onChange={(next) => void send(next)}
-      />
+      <Preferences settings={settings} change={change} t={t} onChange={(next) => void send(next)} />
     );
   }
 
@@ -142,12 +133,13 @@ export function NotificationsScreen({ lang, load, save, onClose }: Notifications
 interface PreferencesProps {
   readonly settings: NotificationSettings;
   readonly change: Change | undefined;
-  readonly busy: boolean;
   readonly t: NotificationsTexts;
   readonly onChange: (change: Change) => void;
 }
 
-function Preferences({ settings, change, busy, t, onChange }: PreferencesProps) {
+function Preferences({ settings, change, t, onChange }: PreferencesProps) {
+  // A change on its way holds the switches until the server answers.
+  const busy = change !== undefined;
   const allMuted = change?.allMuted ?? settings.allMuted;
   const muted = new Map(settings.muted);
   for (const [key, value] of Object.entries(change?.muted ?? {})) muted.set(key, value);
