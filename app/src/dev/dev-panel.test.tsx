@@ -5,7 +5,7 @@ import { PageHost, PageStack } from '../app-shell';
 import { PetState } from '../models/pet-models';
 import type { Page } from '../nav/pages';
 import type { Navigator } from '../platform/navigator';
-import { ConfirmDialog } from '../screens/data-screen-confirm';
+import { renderConfirmPage } from '../screens/confirm-fixture';
 import { NavigatorContext } from '../ui/navigator-context';
 import { DevOverrides } from './dev-overrides';
 import { DevPanel, type DevPanelProps } from './dev-panel';
@@ -223,11 +223,6 @@ describe('DevPanel actions', () => {
 });
 
 describe('wiping in the page host', () => {
-  function renderPage(page: Page, close: (result?: unknown) => void) {
-    if (page.name !== 'confirm') return undefined;
-    return <ConfirmDialog {...page} onAnswer={(yes) => close(yes)} />;
-  }
-
   it.each([
     ['Wipe', 1],
     ['Cancel', 0],
@@ -235,7 +230,7 @@ describe('wiping in the page host', () => {
     const resetSave = vi.fn(() => Promise.resolve());
     const onClose = vi.fn();
     render(
-      <PageHost stack={new PageStack()} renderPage={renderPage}>
+      <PageHost stack={new PageStack()} renderPage={renderConfirmPage}>
         <DevPanel
           lang="en"
           overrides={DevOverrides.none}

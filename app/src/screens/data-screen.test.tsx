@@ -7,7 +7,7 @@ import type { Page } from '../nav/pages';
 import type { Navigator } from '../platform/navigator';
 import { NavigatorContext } from '../ui/navigator-context';
 import { DataScreen, type DataScreenProps } from './data-screen';
-import { ConfirmDialog } from './data-screen-confirm';
+import { renderConfirmPage } from './confirm-fixture';
 
 afterEach(cleanup);
 
@@ -143,11 +143,6 @@ describe('DataScreen deletions', () => {
 });
 
 describe('the question in the page host', () => {
-  function renderPage(page: Page, close: (result?: unknown) => void) {
-    if (page.name !== 'confirm') return undefined;
-    return <ConfirmDialog {...page} onAnswer={(yes) => close(yes)} />;
-  }
-
   it.each([
     ['Delete', 1],
     ['Cancel', 0],
@@ -155,7 +150,7 @@ describe('the question in the page host', () => {
     const stack = new PageStack();
     const p = props();
     render(
-      <PageHost stack={stack} renderPage={renderPage}>
+      <PageHost stack={stack} renderPage={renderConfirmPage}>
         <DataScreen {...p} />
       </PageHost>,
     );
@@ -170,7 +165,7 @@ describe('the question in the page host', () => {
     const stack = new PageStack();
     const p = props();
     render(
-      <PageHost stack={stack} renderPage={renderPage}>
+      <PageHost stack={stack} renderPage={renderConfirmPage}>
         <DataScreen {...p} />
       </PageHost>,
     );
