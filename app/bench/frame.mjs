@@ -48,8 +48,10 @@ try {
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(url);
   await page.evaluate(() => window.benchReady);
-  // A short warm-up so sprite rasters and compiled code are in place before timing.
-  await page.evaluate(() => window.runFrames(60));
+  // A warm-up through all six moods (40 frames each), so that compiled code and the poses
+  // the rig takes are in place before timing: a shorter one left the first timed hundred
+  // frames making poses.
+  await page.evaluate(() => window.runFrames(240));
 
   const full = figures(await page.evaluate((n) => window.runFrames(n), FRAMES));
   const cdp = await page.context().newCDPSession(page);
