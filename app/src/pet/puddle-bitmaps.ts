@@ -7,8 +7,8 @@ import type { Affine } from './affine';
 import type { IdleQueue } from './idle-queue';
 import type { PaintContext, PaintSize } from './paint-context';
 import {
+  type PuddleAt,
   type Ring,
-  type Weep,
   puddleBody,
   puddleScale,
   puddleSize,
@@ -74,15 +74,8 @@ export class PuddleBitmaps {
   ) {}
 
   /** Draws the puddle under m; false when m is not the plain scale the bitmaps are made at. */
-  draw(
-    ctx: PaintContext,
-    size: PaintSize,
-    x: number,
-    y: number,
-    t: number,
-    weep: Weep,
-    m: Affine,
-  ): boolean {
+  draw(ctx: PaintContext, size: PaintSize, puddle: PuddleAt, m: Affine): boolean {
+    const { x, y, t, weep } = puddle;
     const u = this.pxPerUnit;
     if (m[1] !== 0 || m[2] !== 0 || Math.abs(m[0] - u) > 1e-9 || Math.abs(m[3] - u) > 1e-9)
       return false;

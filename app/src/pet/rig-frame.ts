@@ -5,7 +5,7 @@
 import { clamp } from '../core/rounding';
 import { type Affine, IDENTITY, about, compose, rotation, scaling, translation } from './affine';
 import type { RigEye2, RigLayer2, RigManifest2, RigMood, RigReaction } from './rig-manifest';
-import { Weep } from './weep';
+import { type PuddleAt, Weep } from './weep';
 
 /** Everything a frame depends on at one instant. */
 export interface RigMoment {
@@ -35,14 +35,7 @@ export type FrameOp =
       readonly m: Affine;
     }
   | { readonly kind: 'lid'; readonly eye: RigEye2; readonly a: number; readonly m: Affine }
-  | {
-      readonly kind: 'puddle';
-      readonly x: number;
-      readonly y: number;
-      readonly t: number;
-      readonly weep: Weep;
-      readonly m: Affine;
-    }
+  | ({ readonly kind: 'puddle'; readonly m: Affine } & PuddleAt)
   | {
       readonly kind: 'snore';
       readonly x: number;

@@ -3,7 +3,7 @@ import { type Affine, compose } from './affine';
 import type { PaintContext, PaintSize } from './paint-context';
 import type { RigFrame } from './rig-frame';
 import type { RigEye2 } from './rig-manifest';
-import { _PuddlePainter, _SnorePainter, _TearPainter, type Weep } from './weep';
+import { type PuddleAt, _PuddlePainter, _SnorePainter, _TearPainter } from './weep';
 
 /** Draws the images of one rig; an image that is not decoded yet is skipped. */
 export interface RigSprites {
@@ -25,15 +25,7 @@ export interface RigSprites {
   /** The eye's lid closed by `a`, kept only where the eye's mask is opaque, over its box. */
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void;
   /** The puddle and its ripples from kept pictures; false when `m` allows none. */
-  drawPuddle(
-    ctx: PaintContext,
-    size: PaintSize,
-    x: number,
-    y: number,
-    t: number,
-    weep: Weep,
-    m: Affine,
-  ): boolean;
+  drawPuddle(ctx: PaintContext, size: PaintSize, puddle: PuddleAt, m: Affine): boolean;
 }
 
 function place(ctx: PaintContext, sprites: RigSprites, m: Affine): void {
@@ -64,7 +56,7 @@ export function paintFrame(
         sprites.drawLid(ctx, op.eye, op.a, m);
         break;
       case 'puddle':
-        if (!sprites.drawPuddle(ctx, size, op.x, op.y, op.t, op.weep, m)) {
+        if (!sprites.drawPuddle(ctx, size, op, m)) {
           place(ctx, sprites, m);
           _PuddlePainter(ctx, size, op.x, op.y, op.t, op.weep);
         }

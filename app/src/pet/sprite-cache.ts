@@ -12,7 +12,7 @@ import { PuddleBitmaps } from './puddle-bitmaps';
 import type { RigEye2, RigManifest2 } from './rig-manifest';
 import type { RigSprites } from './rig-paint';
 import { opaqueParts } from './sprite-parts';
-import type { Weep } from './weep';
+import type { PuddleAt } from './weep';
 
 const decoded = new Map<string, Promise<HTMLImageElement>>();
 
@@ -185,16 +185,8 @@ export class RasterSprites implements RigSprites {
     if (parts) this.blitParts(ctx, parts, m, x, y, alpha);
   }
 
-  drawPuddle(
-    ctx: PaintContext,
-    size: PaintSize,
-    x: number,
-    y: number,
-    t: number,
-    weep: Weep,
-    m: Affine,
-  ): boolean {
-    return this.puddle.draw(ctx, size, x, y, t, weep, m);
+  drawPuddle(ctx: PaintContext, size: PaintSize, puddle: PuddleAt, m: Affine): boolean {
+    return this.puddle.draw(ctx, size, puddle, m);
   }
 
   drawLid(ctx: PaintContext, eye: RigEye2, a: number, m: Affine): void {

@@ -133,6 +133,14 @@ export function puddleBody(ctx: PaintContext, size: PaintSize, x: number, y: num
 }
 
 /** One ripple ring: an oval outline w × h centred on (x, y). */
+/** Where a puddle lies, in frame units, and the loop phase and tears it follows. */
+export interface PuddleAt {
+  readonly x: number;
+  readonly y: number;
+  readonly t: number;
+  readonly weep: Weep;
+}
+
 export interface Ring {
   readonly x: number;
   readonly y: number;
