@@ -132,7 +132,6 @@ export function puddleBody(ctx: PaintContext, size: PaintSize, x: number, y: num
   ctx.restore();
 }
 
-/** One ripple ring: an oval outline w × h centred on (x, y). */
 /** Where a puddle lies, in frame units, and the loop phase and tears it follows. */
 export interface PuddleAt {
   readonly x: number;
@@ -141,6 +140,7 @@ export interface PuddleAt {
   readonly weep: Weep;
 }
 
+/** One ripple ring: an oval outline w × h centred on (x, y), its line width and alpha. */
 export interface Ring {
   readonly x: number;
   readonly y: number;
