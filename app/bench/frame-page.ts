@@ -8,6 +8,7 @@
  * moods, `flush=0` leaves out the forced flush (script time alone).
  */
 import { sceneryPainter } from '../src/scene/scenery';
+import { showStill } from '../src/scene/still-canvas';
 import type { Affine } from '../src/pet/affine';
 import { backingScale } from '../src/pet/canvas-size';
 import { bitmapHeart } from '../src/pet/heart-stamp';
@@ -55,7 +56,7 @@ function layer(width: number, height: number, z: number): HTMLCanvasElement {
 async function setUp() {
   const backdrop = layer(scene.width, scene.height, 0);
   const size = { width: backdrop.width, height: backdrop.height };
-  sceneryPainter('meadow', 'day').paint(backdrop.getContext('2d')!, size);
+  showStill(backdrop, size, (ctx) => sceneryPainter('meadow', 'day').paint(ctx, size));
 
   const rig = await loadRig('assets/pets/rig2/', new FetchAssetStore(document.baseURI));
   const fit = fitFrame(frameBox(rig.manifest), { ...rigBox, dpr }, 'bottom');

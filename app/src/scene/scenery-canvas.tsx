@@ -2,13 +2,21 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DayPhase } from './day-phase';
 import type { PaintSize, PixelContext, SceneryPainter } from './pixel';
 import { sceneryPainter, type PetScenery } from './scenery';
+import { showStill } from './still-canvas';
 
 /** Remembers what a canvas shows so it is painted again only when the picture would change. */
 export class SceneryFrame {
   private last: { painter: SceneryPainter; width: number; height: number } | null = null;
 
-  /** Paints when the size or the painter's picture changed; answers whether it painted. */
-  draw(ctx: PixelContext, size: PaintSize, painter: SceneryPainter): boolean {
+  /**
+   * Paints, through `present`, when the size or the painter's picture changed; answers
+   * whether it painted.
+   */
+  draw(
+    size: PaintSize,
+    painter: SceneryPainter,
+    present: (paint: (ctx: PixelContext) => void) => void,
+  ): boolean {
     const last = this.last;
     if (
       last &&
@@ -18,7 +26,7 @@ export class SceneryFrame {
     ) {
       return false;
     }
-    painter.paint(ctx, size);
+    present((ctx) => painter.paint(ctx, size));
     this.last = { painter, width: size.width, height: size.height };
     return true;
   }
@@ -57,11 +65,7 @@ export function SceneryCanvas({ scenery, phase, style, className }: SceneryCanva
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas || !size || size.width === 0 || size.height === 0) return;
-    // Resizing clears the canvas; the frame repaints because the size changed.
-    if (canvas.width !== size.width) canvas.width = size.width;
-    if (canvas.height !== size.height) canvas.height = size.height;
-    const ctx = canvas.getContext('2d');
-    if (ctx) frame.draw(ctx, size, sceneryPainter(scenery, phase));
+    frame.draw(size, sceneryPainter(scenery, phase), (paint) => showStill(canvas, size, paint));
   }, [frame, size, scenery, phase]);
 
   return (

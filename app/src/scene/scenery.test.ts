@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayPhases, type DayPhase } from './day-phase';
-import { PixelGrid } from './pixel';
+import { PixelGrid, type PixelContext } from './pixel';
 import { paintDen, PixelDenPainter } from './pixel-den';
 import { paintMeadow, PixelMeadowPainter } from './pixel-meadow';
 import { RasterContext } from './raster-context';
@@ -149,10 +149,11 @@ describe('choosing the scenery', () => {
     const frame = new SceneryFrame();
     const ctx = new RasterContext(300, 390);
     const size = { width: 300, height: 390 };
-    expect(frame.draw(ctx, size, sceneryPainter('meadow', 'day'))).toBe(true);
-    expect(frame.draw(ctx, size, sceneryPainter('meadow', 'day'))).toBe(false);
-    expect(frame.draw(ctx, size, sceneryPainter('meadow', 'dusk'))).toBe(true);
-    expect(frame.draw(ctx, { width: 300, height: 400 }, sceneryPainter('meadow', 'dusk'))).toBe(
+    const onCtx = (paint: (c: PixelContext) => void) => paint(ctx);
+    expect(frame.draw(size, sceneryPainter('meadow', 'day'), onCtx)).toBe(true);
+    expect(frame.draw(size, sceneryPainter('meadow', 'day'), onCtx)).toBe(false);
+    expect(frame.draw(size, sceneryPainter('meadow', 'dusk'), onCtx)).toBe(true);
+    expect(frame.draw({ width: 300, height: 400 }, sceneryPainter('meadow', 'dusk'), onCtx)).toBe(
       true,
     );
   });
