@@ -1,6 +1,7 @@
 /* global window */
 // Times the home scene's frames in headless Chromium, at full speed and with the CPU
-// throttled 4x, and prints the median and 95th percentile per frame. BENCH_QUERY passes
+// throttled 4x, and prints the median and 95th percentile per frame, then the main thread's
+// whole work per frame from a trace. BENCH_QUERY passes
 // options to the page for looking closer, e.g. BENCH_QUERY='?only=rig&moods=crying&flush=0'.
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,30 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
     .toString()
     .trim();
+}
+
+/**
+ * All the work of the page's main thread per frame, traced at full speed: the timed span
+ * leaves out what the browser does after it (handing canvases to the compositor, idle
+ * work), and that has to fit into the frame too. Tracing slows the thread a little.
+ */
+async function tracedMainThread(browser, page, frames) {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  await page.evaluate((n) => window.runFrames(n), frames);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  const names = new Map();
+  for (const e of traceEvents) {
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const busy = new Map();
+  for (const e of traceEvents) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (names.get(thread) !== 'CrRendererMain') continue;
+    busy.set(thread, (busy.get(thread) ?? 0) + e.dur);
+  }
+  // The page's renderer is the busiest one; microseconds to milliseconds per frame.
+  return Math.max(0, ...busy.values()) / 1000 / frames;
 }
 
 function percentile(sorted, p) {
@@ -58,11 +83,13 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slow = figures(await page.evaluate((n) => window.runFrames(n), FRAMES));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const traced = await tracedMainThread(browser, page, 300);
 
   const ms = (v) => v.toFixed(2).padStart(6);
   console.log(`home scene, ${FRAMES} frames each (ms per frame)`);
   console.log(`  full speed      median ${ms(full.median)}   p95 ${ms(full.p95)}`);
   console.log(`  CPU throttled 4x median ${ms(slow.median)}   p95 ${ms(slow.p95)}`);
+  console.log(`  main thread, all work per frame (traced, full speed) ${ms(traced)}`);
   failed = slow.p95 >= BUDGET_MS;
   console.log(
     failed
