@@ -1,8 +1,8 @@
 /* global window */
 // Times the home scene's frames in headless Chromium, at full speed and with the CPU
 // throttled 4x, and prints the median and 95th percentile per frame, then the main thread's
-// whole work per frame from a trace. BENCH_QUERY passes
-// options to the page for looking closer, e.g. BENCH_QUERY='?only=rig&moods=crying&flush=0'.
+// whole work per frame from a trace. BENCH_QUERY passes options to the page for looking
+// closer, e.g. BENCH_QUERY='?only=rig&moods=crying&flush=0'.
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';

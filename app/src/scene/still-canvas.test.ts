@@ -27,7 +27,8 @@ describe('a still picture on a canvas', () => {
         constructor(width: number, height: number) {
           made.push({ width, height });
         }
-        getContext = () => drawn;
+        // A 2-D context knows the canvas it draws on.
+        getContext = () => Object.assign(drawn, { canvas: this });
         transferToImageBitmap = () => bitmap;
       },
     );

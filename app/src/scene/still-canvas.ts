@@ -5,22 +5,21 @@ import type { PaintSize, PixelContext } from './pixel';
  * compositor again on every frame in which anything else on the page animates, and where
  * canvases are drawn in software that is a copy of its whole backing store each time; a
  * bitmap shown through a "bitmaprenderer" context is handed over once. Without offscreen
- * canvases the picture goes on the 2-D canvas as before.
+ * canvases the picture goes on the 2-D canvas.
  */
 export function showStill(
   canvas: HTMLCanvasElement,
   size: PaintSize,
   paint: (ctx: PixelContext) => void,
 ): void {
-  const offscreen =
+  const drawn =
     typeof OffscreenCanvas === 'undefined'
-      ? undefined
-      : new OffscreenCanvas(size.width, size.height);
-  const drawn = offscreen?.getContext('2d');
-  const shown = offscreen && drawn ? canvas.getContext('bitmaprenderer') : null;
-  if (offscreen && drawn && shown) {
+      ? null
+      : new OffscreenCanvas(size.width, size.height).getContext('2d');
+  const shown = drawn && canvas.getContext('bitmaprenderer');
+  if (drawn && shown) {
     paint(drawn);
-    shown.transferFromImageBitmap(offscreen.transferToImageBitmap());
+    shown.transferFromImageBitmap(drawn.canvas.transferToImageBitmap());
     return;
   }
   // Resizing clears the canvas, and the caller repaints on any change of size.
