@@ -12,7 +12,8 @@ const stamps = new Map<number, HeartStamp>();
 /**
  * A heart stamp for a context scaled by `pxPerUnit` device pixels per unit: a blurred shadow
  * is costly to draw five times a frame, and so is a resampled copy of it, so every size
- * step is resampled once into one sheet, and a frame only copies from it to whole pixels.
+ * step is resampled once into a bitmap of its own, and a frame only copies it to whole
+ * pixels. The stamp leaves the context unscaled, unsmoothed: `paintHearts` restores it.
  */
 export function bitmapHeart(pxPerUnit: number): HeartStamp {
   let stamp = stamps.get(pxPerUnit);
@@ -23,12 +24,6 @@ export function bitmapHeart(pxPerUnit: number): HeartStamp {
   return stamp;
 }
 
-/** A square of `px` pixels at `x` in the sheet. */
-interface Cell {
-  readonly x: number;
-  readonly px: number;
-}
-
 function makeStamp(pxPerUnit: number): HeartStamp {
   const side = STAMP_SIZE + 2 * PAD;
   const master = new OffscreenCanvas(Math.ceil(side * pxPerUnit), Math.ceil(side * pxPerUnit));
@@ -36,32 +31,32 @@ function makeStamp(pxPerUnit: number): HeartStamp {
   if (!ctx) return pathHeart;
   ctx.scale(pxPerUnit, pxPerUnit);
   pathHeart(ctx, side / 2, side / 2, STAMP_SIZE);
-  // Made all at once, as a heart's size sweeps through many steps while it pops up.
+  // One bitmap per size step, made when first shown, not one sheet: a canvas pays for a
+  // copy from a sheet by the size of the whole sheet, not of the cell.
   const maxSteps = Math.ceil((STAMP_SIZE * pxPerUnit) / SIZE_STEP_PX);
-  const cells: Cell[] = [];
-  let width = 0;
-  for (let steps = 1; steps <= maxSteps; steps++) {
-    const px = Math.max(1, Math.round(((steps * SIZE_STEP_PX) / STAMP_SIZE) * side));
-    cells.push({ x: width, px });
-    width += px + 1;
-  }
-  const tallest = cells[cells.length - 1]?.px ?? 1;
-  const sheet = new OffscreenCanvas(width, tallest);
-  const sheetCtx = sheet.getContext('2d');
-  if (!sheetCtx) return pathHeart;
-  for (const cell of cells) sheetCtx.drawImage(master, cell.x, 0, cell.px, cell.px);
-  const bitmap = sheet.transferToImageBitmap();
+  const cells: (ImageBitmap | undefined)[] = [];
+  const cellOf = (steps: number): ImageBitmap | undefined => {
+    let cell = cells[steps];
+    if (!cell) {
+      const px = Math.max(1, Math.round(((steps * SIZE_STEP_PX) / STAMP_SIZE) * side));
+      const canvas = new OffscreenCanvas(px, px);
+      const cellCtx = canvas.getContext('2d');
+      if (!cellCtx) return undefined;
+      cellCtx.drawImage(master, 0, 0, px, px);
+      cells[steps] = cell = canvas.transferToImageBitmap();
+    }
+    return cell;
+  };
   return (target, x, y, size) => {
     const steps = Math.round((size * pxPerUnit) / SIZE_STEP_PX);
-    const cell = cells[Math.min(maxSteps, Math.max(1, steps)) - 1];
+    const cell = cellOf(Math.min(maxSteps, Math.max(1, steps)));
     if (!cell) return;
-    const px = cell.px;
-    target.save();
     target.setTransform(1, 0, 0, 1, 0, 0);
     target.imageSmoothingEnabled = false;
-    const left = Math.round(x * pxPerUnit - px / 2);
-    const top = Math.round(y * pxPerUnit - px / 2);
-    target.drawImage(bitmap, cell.x, 0, px, px, left, top, px, px);
-    target.restore();
+    target.drawImage(
+      cell,
+      Math.round(x * pxPerUnit - cell.width / 2),
+      Math.round(y * pxPerUnit - cell.height / 2),
+    );
   };
 }

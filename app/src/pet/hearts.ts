@@ -67,7 +67,10 @@ function heartPath(ctx: PaintContext, x: number, y: number, size: number): void 
   ctx.closePath();
 }
 
-/** Draws one heart of `size` centred on (x, y); a stamp of it may stand in (see below). */
+/**
+ * Draws one heart of `size` centred on (x, y); a stamp of it may stand in (see below). It may
+ * leave the context's transform and drawing state changed: `paintHearts` restores them.
+ */
 export type HeartStamp = (ctx: PaintContext, x: number, y: number, size: number) => void;
 
 /** A heart drawn as a path, with its soft shadow. */

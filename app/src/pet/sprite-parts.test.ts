@@ -34,17 +34,29 @@ describe('opaqueParts', () => {
       ],
     },
     {
-      name: 'cheeks either side of a mouth, all on one row',
+      name: 'cheeks far either side of a mouth, all on one row',
+      width: 520,
+      boxes: [
+        { x: 10, y: 100, w: 40, h: 24 },
+        { x: 200, y: 90, w: 80, h: 50 },
+        { x: 470, y: 100, w: 40, h: 24 },
+      ],
+      parts: [
+        { x: 10, y: 100, w: 40, h: 24 },
+        { x: 200, y: 90, w: 80, h: 50 },
+        { x: 470, y: 100, w: 40, h: 24 },
+      ],
+    },
+    {
+      // A copy costs about as much as blending ten thousand pixels, so cheeks this near
+      // ride along in the mouth's box.
+      name: 'cheeks close beside a mouth stay one part',
       boxes: [
         { x: 10, y: 100, w: 40, h: 24 },
         { x: 110, y: 90, w: 80, h: 50 },
         { x: 250, y: 100, w: 40, h: 24 },
       ],
-      parts: [
-        { x: 10, y: 100, w: 40, h: 24 },
-        { x: 110, y: 90, w: 80, h: 50 },
-        { x: 250, y: 100, w: 40, h: 24 },
-      ],
+      parts: [{ x: 10, y: 90, w: 280, h: 50 }],
     },
     {
       // Splitting would leave out fewer transparent pixels than an extra copy costs.
@@ -55,8 +67,8 @@ describe('opaqueParts', () => {
       ],
       parts: [{ x: 10, y: 10, w: 44, h: 20 }],
     },
-  ])('$name', ({ boxes, parts }) => {
-    expect(sorted(opaqueParts(plane(300, 200, boxes)))).toEqual(sorted(parts));
+  ])('$name', ({ boxes, parts, width = 300 }) => {
+    expect(sorted(opaqueParts(plane(width, 200, boxes)))).toEqual(sorted(parts));
   });
 
   it('keeps every opaque pixel inside some part', () => {

@@ -15,9 +15,10 @@ export interface PixelBox {
 
 /**
  * What one more part costs, in pixels copied: a cut is kept only when it leaves out at
- * least this many transparent pixels per part it adds.
+ * least this many transparent pixels per part it adds. Measured in software raster, a copy
+ * costs about as much as blending ten thousand pixels; this stays a little under that.
  */
-export const PART_COST_PX = 2048;
+export const PART_COST_PX = 8192;
 
 /** The alpha of an RGBA plane `width` pixels wide. */
 export interface AlphaPlane {
