@@ -52,11 +52,20 @@ function figures(times) {
   return { median: percentile(sorted, 50), p95: percentile(sorted, 95) };
 }
 
-// No watching: other edits in the tree must not reload the page mid-run.
+// No watching: other edits in the tree must not reload the page mid-run. A cross-origin
+// isolated page gets a 5-µs clock instead of a 100-µs one, so the figures hold their digits.
 const server = await createServer({
   root: appDir,
   logLevel: 'error',
-  server: { port: 0, hmr: false, watch: null },
+  server: {
+    port: 0,
+    hmr: false,
+    watch: null,
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
 });
 await server.listen();
 const url = `${server.resolvedUrls.local[0]}bench/frame.html${process.env.BENCH_QUERY ?? ''}`;
