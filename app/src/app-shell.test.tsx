@@ -6,6 +6,7 @@ import { PageHost, PageStack, TabShell, type TabShellProps } from './app-shell';
 import { appTexts } from './config/app-text';
 import { FeatureFlags } from './config/feature-flags';
 import { appTabs, type AppTab } from './screens/tabs';
+import { useShown } from './ui/shown';
 
 afterEach(cleanup);
 
@@ -181,5 +182,31 @@ describe('PageHost', () => {
     act(() => stack.pop('late'));
     await expect(first).resolves.toBe('x');
     expect(stack.open).toEqual([]);
+  });
+});
+
+describe('what is on screen', () => {
+  function Seen({ name }: { name: string }) {
+    return <p>{`${name} ${useShown() ? 'shown' : 'out of sight'}`}</p>;
+  }
+  const seen = Object.fromEntries(appTabs.map((t) => [t, <Seen key={t} name={t} />]));
+
+  it.each([
+    ['nothing open', undefined, 'shown'],
+    ['a sheet', 'sheet', 'shown'],
+    ['a dialog', 'dialog', 'shown'],
+    ['a pushed page', 'push', 'out of sight'],
+  ] as const)('with %s, the selected tab is %s and the others are not', (_, kind, selected) => {
+    const stack = new PageStack();
+    render(
+      <PageHost stack={stack} renderPage={() => <p>page</p>}>
+        <TabShell {...shell({ tab: 'walks', screens: seen })} />
+      </PageHost>,
+    );
+    if (kind) act(() => void stack[kind]({ name: 'placeholder', title: 'Over' }));
+    expect(screen.getByText(/^walks /).textContent).toBe(`walks ${selected}`);
+    expect(screen.getByText(/^home /).textContent).toBe('home out of sight');
+    act(() => stack.pop());
+    expect(screen.getByText(/^walks /).textContent).toBe('walks shown');
   });
 });

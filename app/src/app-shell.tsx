@@ -14,6 +14,7 @@ import { appTabs, tabLabelKeys, type AppTab } from './screens/tabs';
 import { NavigatorContext } from './ui/navigator-context';
 import { HelpSheet, Overlay, PageFallback } from './ui/overlays';
 import type { PageStack } from './ui/page-stack';
+import { ShownScope } from './ui/shown';
 import { themeCssVars } from './ui/theme';
 
 export { TrundletScroll } from './ui/trundlet-scroll';
@@ -80,7 +81,9 @@ export function TabShell(p: TabShellProps) {
                 aria-hidden={!shown}
                 inert={!shown}
               >
-                {p.screens[t] ?? <PlaceholderScreen title={p.text.call(tabLabelKeys[t])} />}
+                <ShownScope shown={shown}>
+                  {p.screens[t] ?? <PlaceholderScreen title={p.text.call(tabLabelKeys[t])} />}
+                </ShownScope>
               </section>
             );
           })}
@@ -121,9 +124,11 @@ export function PageHost({ stack, renderPage, children }: PageHostProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [stack]);
 
+  // A pushed page covers the shell whole; a sheet or a dialog leaves it in sight.
+  const covered = open.some((e) => e.kind === 'push');
   return (
     <NavigatorContext.Provider value={stack}>
-      {children}
+      <ShownScope shown={!covered}>{children}</ShownScope>
       {open.map((e) => (
         <Overlay key={e.key} kind={e.kind} onDismiss={() => e.close()}>
           {renderPage?.(e.page, e.close) ?? builtInPage(e.page, e.close)}

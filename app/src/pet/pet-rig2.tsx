@@ -1,5 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { logFailure } from '../core/debug-log';
+import { useShown } from '../ui/shown';
 import type { Affine } from './affine';
 import { useCanvasSize } from './canvas-size';
 import { onFrame } from './frame-ticker';
@@ -23,6 +24,7 @@ export function PetRig2({ align = 'center', ...inputs }: PetRig2Props) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useCanvasSize(boxRef);
+  const shown = useShown();
   const [player] = useState(() => new RigPlayer(inputs));
   const [rig, setRig] = useState<LoadedRig>();
 
@@ -56,31 +58,39 @@ export function PetRig2({ align = 'center', ...inputs }: PetRig2Props) {
     [rig, size, align],
   );
 
+  // Kept while the pet is out of sight, so coming back does not rasterise every sprite again.
+  const sprites = useMemo(
+    () => (rig && fit ? new RasterSprites(rig.images, rig.masks, fit.unit) : undefined),
+    [rig, fit],
+  );
+
+  useEffect(() => {
+    if (!rig || !sprites) return;
+    sprites.prewarm(rig.manifest);
+    return () => sprites.dispose();
+  }, [rig, sprites]);
+
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || !rig || !fit) return;
+    if (!canvas || !ctx || !sprites || !fit) return;
     if (canvas.width !== fit.pixelWidth) canvas.width = fit.pixelWidth;
     if (canvas.height !== fit.pixelHeight) canvas.height = fit.pixelHeight;
+    if (!shown) return;
     const base: Affine = [fit.unit, 0, 0, fit.unit, 0, 0];
-    const sprites = new RasterSprites(rig.images, rig.masks, fit.unit);
-    sprites.prewarm(rig.manifest);
-    const stop = onFrame((now) => {
+    return onFrame((now) => {
       const moment = player.moment(now);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, fit.pixelWidth, fit.pixelHeight);
       if (moment) paintFrame(ctx, _buildFrame(moment), sprites, base);
     });
-    return () => {
-      stop();
-      sprites.dispose();
-    };
-  }, [player, rig, fit]);
+  }, [player, sprites, fit, shown]);
 
   return (
     <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <canvas
         ref={canvasRef}
+        data-testid="pet-rig"
         aria-hidden="true"
         style={
           fit

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useShown } from '../ui/shown';
 import { useCanvasSize } from './canvas-size';
 import { onFrame } from './frame-ticker';
 import { bitmapHeart } from './heart-stamp';
@@ -17,6 +18,7 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useCanvasSize(boxRef);
+  const shown = useShown();
   const [taken, setTaken] = useState(0);
   const [run, setRun] = useState<{ serial: number; start: number }>();
 
@@ -29,7 +31,7 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || !size || !run) return;
+    if (!canvas || !ctx || !size || !run || !shown) return;
     const pw = Math.round(HEARTS_BOX.width * size.dpr);
     const ph = Math.round(HEARTS_BOX.height * size.dpr);
     if (canvas.width !== pw) canvas.width = pw;
@@ -50,7 +52,7 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
       paintHearts(ctx, HEARTS_BOX, hearts, Math.max(0, v), centre, stamp);
     });
     return () => stop?.();
-  }, [run, size]);
+  }, [run, size, shown]);
 
   return (
     <div ref={boxRef} style={{ ...fill, pointerEvents: 'none' }}>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecayRates, PetState } from '../models/pet-models';
 import { FakeNavigator } from '../platform/fakes/fake-navigator';
 import { NavigatorContext } from './navigator-context';
+import { ShownScope } from './shown';
 import { VitalBars, type VitalBarsProps } from './vital-bars';
 import { VitalPulse } from '../models/vital-pulse';
 
@@ -88,6 +89,25 @@ describe('VitalBars', () => {
     expect(fill).toBeGreaterThan(value);
     frames(1000);
     expect(Number.parseFloat(width('wellbeing-fill'))).toBeCloseTo(value, 0);
+  });
+
+  it('asks for no frames while out of sight, and ticks again once shown', () => {
+    const bars = (shown: boolean) => (
+      <ShownScope shown={shown}>
+        <VitalBars {...base} rates={new DecayRates(4, 2, 1, 1)} />
+      </ShownScope>
+    );
+    const { rerender } = render(bars(false));
+    expect(vi.getTimerCount()).toBe(0);
+    vi.setSystemTime(start.getTime() + 3 * 3_600_000);
+    frames(1000);
+    expect(screen.getByTestId('wellbeing-value').textContent).toBe('75%');
+    rerender(bars(true));
+    expect(vi.getTimerCount()).toBe(1);
+    frames(100);
+    expect(Number.parseFloat(screen.getByTestId('wellbeing-value').textContent ?? '')).toBeLessThan(
+      75,
+    );
   });
 
   it('shows a care pulse once for its serial, and arriving steps beside it', () => {

@@ -8,6 +8,7 @@ import { useFrameTicker } from './frame-ticker';
 import { glyphs } from './glyphs';
 import { Icon } from './icon';
 import { useNavigator } from './navigator-context';
+import { useShown } from './shown';
 import { cssColour } from './theme';
 import {
   careFloatMs,
@@ -61,7 +62,7 @@ export function VitalBars(props: VitalBarsProps) {
     const p = latest.current;
     state.frame(liveWellbeing(p.pet, p.settledAt, p.rates, p.resting, t), t);
     setNow(t);
-  });
+  }, useShown());
 
   const { pulse, pulseSerial, arrivedSteps, arrivalSerial } = props;
   useLayoutEffect(() => {

@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from '../support/app';
+import { serverAndBrowser } from '../support/harness';
+
+const run = serverAndBrowser();
+
+/** How many different pictures the pet's canvas shows over one second. */
+async function picturesInASecond(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="pet-rig"]');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || canvas.width < 2) return 0;
+    const seen = new Set<number>();
+    for (let i = 0; i < 8; i++) {
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let hash = 0;
+      for (let j = 0; j < data.length; j += 4)
+        hash = (Math.imul(hash, 31) + data[j + 1]! + data[j + 3]!) | 0;
+      seen.add(hash);
+      await new Promise((done) => setTimeout(done, 125));
+    }
+    return seen.size;
+  });
+}
+
+describe('the pet', () => {
+  it('moves while it is on screen and rests while another tab or a full page covers it', async () => {
+    const { context, page, errors } = await openApp(run.browser, run.server.url);
+    for (const box of await page.getByRole('checkbox').all()) await box.check();
+    await page.getByRole('button', { name: 'Got it, let us start' }).click();
+    await page.getByRole('button', { name: 'Not now' }).click({ timeout: 10_000 });
+    await expect.poll(() => picturesInASecond(page), { timeout: 15_000 }).toBeGreaterThan(1);
+
+    await page.getByRole('button', { name: 'Walks' }).click();
+    expect(await picturesInASecond(page)).toBe(1);
+    await page.getByRole('button', { name: 'Home' }).click();
+    expect(await picturesInASecond(page)).toBeGreaterThan(1);
+
+    // The record page is a full page over the shell.
+    await page.getByRole('button', { name: 'Walk', exact: true }).click();
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+    expect(await picturesInASecond(page)).toBe(1);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
