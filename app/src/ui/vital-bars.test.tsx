@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecayRates, PetState } from '../models/pet-models';
 import { FakeNavigator } from '../platform/fakes/fake-navigator';
@@ -108,6 +109,30 @@ describe('VitalBars', () => {
     expect(Number.parseFloat(screen.getByTestId('wellbeing-value').textContent ?? '')).toBeLessThan(
       75,
     );
+  });
+
+  it('draws again only on frames that change what it shows', () => {
+    let commits = 0;
+    const bars = (props: VitalBarsProps) => (
+      <Profiler id="bars" onRender={() => void (commits += 1)}>
+        <VitalBars {...props} />
+      </Profiler>
+    );
+    // One act per frame, so each frame's update commits on its own.
+    const second = () => {
+      for (let i = 0; i < 60; i++) frames(17);
+    };
+    // No decay: nothing moves.
+    const { rerender } = render(bars(base));
+    second();
+    commits = 0;
+    second();
+    expect(commits).toBe(0);
+    // A care label floats up for 1.4 s and moves on every frame.
+    rerender(bars({ ...base, pulse: new VitalPulse(0.4, 'feed'), pulseSerial: 1 }));
+    commits = 0;
+    second();
+    expect(commits).toBeGreaterThan(40);
   });
 
   it('shows a care pulse once for its serial, and arriving steps beside it', () => {

@@ -58,9 +58,15 @@ export function VitalBars(props: VitalBarsProps) {
 
   const latest = useRef(props);
   latest.current = props;
+  const drawn = useRef('');
   useFrameTicker((t) => {
     const p = latest.current;
-    state.frame(liveWellbeing(p.pet, p.settledAt, p.rates, p.resting, t), t);
+    const life = liveWellbeing(p.pet, p.settledAt, p.rates, p.resting, t);
+    state.frame(life, t);
+    // The decay takes minutes to move the number, so most frames would draw the same bars.
+    const look = frameLook(state, life, t);
+    if (look === drawn.current) return;
+    drawn.current = look;
     setNow(t);
   }, useShown());
 
@@ -121,6 +127,18 @@ export function VitalBars(props: VitalBarsProps) {
       />
     </div>
   );
+}
+
+/**
+ * What a frame at `now` would show, as a key: frames with equal keys draw the same bars. A
+ * hundredth of a percent of fill is well under a pixel; a floating label moves every frame.
+ */
+function frameLook(state: VitalBarsState, life: number, now: number): string {
+  const floats = (p: ShownPulse | undefined, ms: number) =>
+    p !== undefined && now - p.startedAt < ms;
+  if (floats(state.pulse, careFloatMs) || floats(state.stepPulse, stepFloatMs)) return `${now}`;
+  const fill = (state.shown ?? life).toFixed(2);
+  return `${fill} ${roundHalfAway(life)} ${cssColour(wellbeingColour(life))}`;
 }
 
 interface BarProps {
