@@ -24,6 +24,13 @@ async function picturesInASecond(page: Page): Promise<number> {
   });
 }
 
+/** Lets a frame already under way finish before the canvas is looked at. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 describe('the pet', () => {
   it('moves while it is on screen and rests while another tab or a full page covers it', async () => {
     const { context, page, errors } = await openApp(run.browser, run.server.url);
@@ -33,6 +40,7 @@ describe('the pet', () => {
     await expect.poll(() => picturesInASecond(page), { timeout: 15_000 }).toBeGreaterThan(1);
 
     await page.getByRole('button', { name: 'Walks' }).click();
+    await settle(page);
     expect(await picturesInASecond(page)).toBe(1);
     await page.getByRole('button', { name: 'Home' }).click();
     expect(await picturesInASecond(page)).toBeGreaterThan(1);
@@ -41,6 +49,7 @@ describe('the pet', () => {
     await page.getByRole('button', { name: 'Walk', exact: true }).click();
     await page.getByRole('button', { name: 'Not now' }).click();
     await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+    await settle(page);
     expect(await picturesInASecond(page)).toBe(1);
 
     expect(errors).toEqual([]);
