@@ -12,7 +12,8 @@ import { showStill } from '../src/scene/still-canvas';
 import type { Affine } from '../src/pet/affine';
 import { backingScale } from '../src/pet/canvas-size';
 import { bitmapHeart } from '../src/pet/heart-stamp';
-import { HEARTS_BOX, HEARTS_MS, heartsFor, paintHearts } from '../src/pet/hearts';
+import { HEARTS_BOX, HEARTS_MS, heartsFor } from '../src/pet/hearts';
+import { HeartsCanvas } from '../src/pet/hearts-canvas';
 import { fitFrame } from '../src/pet/rig-fit';
 import { _buildFrame, frameBox } from '../src/pet/rig-frame';
 import { loadRig } from '../src/pet/rig-loader';
@@ -87,7 +88,7 @@ async function setUp() {
   let hearts = heartsFor(serial);
   let heartsStart = 0;
   const hearth = { x: HEARTS_BOX.cx, y: HEARTS_BOX.cy };
-  const stamp = bitmapHeart(dpr);
+  const heartsPainter = new HeartsCanvas(hctx, dpr, bitmapHeart(dpr));
 
   /** One frame at simulated time `now`; returns milliseconds of work. */
   function draw(now: number): number {
@@ -106,11 +107,7 @@ async function setUp() {
       hearts = heartsFor(serial);
       heartsStart = now;
     }
-    hctx.setTransform(1, 0, 0, 1, 0, 0);
-    hctx.clearRect(0, 0, heartCanvas.width, heartCanvas.height);
-    hctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    if (only !== 'rig')
-      paintHearts(hctx, HEARTS_BOX, hearts, (now - heartsStart) / HEARTS_MS, hearth, stamp);
+    if (only !== 'rig') heartsPainter.paint(hearts, (now - heartsStart) / HEARTS_MS, hearth);
     // Reading a pixel makes the canvas rasterise what was drawn, inside the timed span.
     if (flush) {
       rctx.getImageData(0, 0, 1, 1);

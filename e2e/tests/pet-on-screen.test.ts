@@ -31,12 +31,29 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** How many pixels of the tap hearts' canvas are not transparent. */
+async function heartPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="tap-hearts"]');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || canvas.width < 2) return 0;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let count = 0;
+    for (let j = 3; j < data.length; j += 4) if (data[j] !== 0) count += 1;
+    return count;
+  });
+}
+
+async function openHome(page: Page): Promise<void> {
+  for (const box of await page.getByRole('checkbox').all()) await box.check();
+  await page.getByRole('button', { name: 'Got it, let us start' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click({ timeout: 10_000 });
+}
+
 describe('the pet', () => {
   it('moves while it is on screen and rests while another tab or a full page covers it', async () => {
     const { context, page, errors } = await openApp(run.browser, run.server.url);
-    for (const box of await page.getByRole('checkbox').all()) await box.check();
-    await page.getByRole('button', { name: 'Got it, let us start' }).click();
-    await page.getByRole('button', { name: 'Not now' }).click({ timeout: 10_000 });
+    await openHome(page);
     await expect.poll(() => picturesInASecond(page), { timeout: 15_000 }).toBeGreaterThan(1);
 
     await page.getByRole('button', { name: 'Walks' }).click();
@@ -52,6 +69,19 @@ describe('the pet', () => {
     await settle(page);
     expect(await picturesInASecond(page)).toBe(1);
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends up hearts when tapped, and they leave nothing behind', async () => {
+    const { context, page, errors } = await openApp(run.browser, run.server.url);
+    await openHome(page);
+    await page.getByTestId('pet-rig').click();
+    await expect
+      .poll(() => heartPixels(page), { timeout: 1_000, interval: 50 })
+      .toBeGreaterThan(100);
+    // A run lasts 1.1 s; every frame of it cleared only what the frame before had drawn.
+    await expect.poll(() => heartPixels(page), { timeout: 3_000 }).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

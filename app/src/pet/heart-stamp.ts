@@ -50,13 +50,12 @@ function makeStamp(pxPerUnit: number): HeartStamp {
   return (target, x, y, size) => {
     const steps = Math.round((size * pxPerUnit) / SIZE_STEP_PX);
     const cell = cellOf(Math.min(maxSteps, Math.max(1, steps)));
-    if (!cell) return;
+    if (!cell) return { x: 0, y: 0, w: 0, h: 0 };
+    const left = Math.round(x * pxPerUnit - cell.width / 2);
+    const top = Math.round(y * pxPerUnit - cell.height / 2);
     target.setTransform(1, 0, 0, 1, 0, 0);
     target.imageSmoothingEnabled = false;
-    target.drawImage(
-      cell,
-      Math.round(x * pxPerUnit - cell.width / 2),
-      Math.round(y * pxPerUnit - cell.height / 2),
-    );
+    target.drawImage(cell, left, top);
+    return { x: left, y: top, w: cell.width, h: cell.height };
   };
 }

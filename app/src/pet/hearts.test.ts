@@ -49,9 +49,10 @@ describe('heartAt', () => {
     const { ctx, calls } = recordingContext();
     const stamped: number[][] = [];
     const hearts = [{ dx: 10, rise: 60, size: 14, delay: 0, sway: 0 }];
-    paintHearts(ctx, { width: 1, height: 1 }, hearts, 0.5, { x: 100, y: 200 }, (_, x, y, size) =>
-      stamped.push([x, y, size]),
-    );
+    paintHearts(ctx, { width: 1, height: 1 }, hearts, 0.5, { x: 100, y: 200 }, (_, x, y, size) => {
+      stamped.push([x, y, size]);
+      return undefined;
+    });
     expect(stamped).toEqual([[110, 200 - 60 * easeOutCubic(0.5), 14]]);
     expect(calls.filter((c) => c.op === 'fill')).toEqual([]);
   });

@@ -1,6 +1,7 @@
 /** The hearts that burst from a tap: the same poke count always gives the same hearts. */
 import { easeOutBack, easeOutCubic } from './ease';
 import type { PaintContext, PaintSize } from './paint-context';
+import type { PixelBox } from './sprite-parts';
 
 export const HEARTS_MS = 1100;
 
@@ -70,8 +71,14 @@ function heartPath(ctx: PaintContext, x: number, y: number, size: number): void 
 /**
  * Draws one heart of `size` centred on (x, y); a stamp of it may stand in (see below). It may
  * leave the context's transform and drawing state changed: `paintHearts` restores them.
+ * Returns the device pixels it drew over, when it knows them.
  */
-export type HeartStamp = (ctx: PaintContext, x: number, y: number, size: number) => void;
+export type HeartStamp = (
+  ctx: PaintContext,
+  x: number,
+  y: number,
+  size: number,
+) => PixelBox | undefined;
 
 /** A heart drawn as a path, with its soft shadow. */
 export const pathHeart: HeartStamp = (ctx, x, y, size) => {
@@ -83,8 +90,10 @@ export const pathHeart: HeartStamp = (ctx, x, y, size) => {
   heartPath(ctx, x, y, size);
   ctx.fill();
   ctx.restore();
+  return undefined;
 };
 
+/** Paints the hearts at animation value v; the device boxes drawn over, unless a stamp can't tell. */
 export function paintHearts(
   ctx: PaintContext,
   _size: PaintSize,
@@ -92,13 +101,17 @@ export function paintHearts(
   v: number,
   centre: { x: number; y: number },
   stamp: HeartStamp = pathHeart,
-): void {
+): PixelBox[] | undefined {
+  let drawn: PixelBox[] | undefined = [];
   ctx.save();
   for (const h of hearts) {
     const at = heartAt(h, v);
     if (!at) continue;
     ctx.globalAlpha = at.alpha;
-    stamp(ctx, centre.x + at.x, centre.y + at.y, h.size * at.scale);
+    const box = stamp(ctx, centre.x + at.x, centre.y + at.y, h.size * at.scale);
+    if (box) drawn?.push(box);
+    else drawn = undefined;
   }
   ctx.restore();
+  return drawn;
 }

@@ -3,7 +3,8 @@ import { useShown } from '../ui/shown';
 import { useCanvasSize } from './canvas-size';
 import { onFrame } from './frame-ticker';
 import { bitmapHeart } from './heart-stamp';
-import { HEARTS_BOX, HEARTS_MS, heartsFor, paintHearts } from './hearts';
+import { HEARTS_BOX, HEARTS_MS, heartsFor } from './hearts';
+import { HeartsCanvas } from './hearts-canvas';
 
 export interface TapHeartsProps {
   readonly pokeSerial: number;
@@ -38,18 +39,16 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
     if (canvas.height !== ph) canvas.height = ph;
     const hearts = heartsFor(run.serial);
     const centre = { x: HEARTS_BOX.cx, y: HEARTS_BOX.cy };
-    const stamp = bitmapHeart(size.dpr);
+    const painter = new HeartsCanvas(ctx, size.dpr, bitmapHeart(size.dpr));
     let stop: (() => void) | undefined = onFrame((now) => {
       const v = (now - run.start) / HEARTS_MS;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pw, ph);
       if (v >= 1) {
+        painter.clear();
         stop?.();
         stop = undefined;
         return;
       }
-      ctx.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
-      paintHearts(ctx, HEARTS_BOX, hearts, Math.max(0, v), centre, stamp);
+      painter.paint(hearts, Math.max(0, v), centre);
     });
     return () => stop?.();
   }, [run, size, shown]);
@@ -58,6 +57,7 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
     <div ref={boxRef} style={{ ...fill, pointerEvents: 'none' }}>
       <canvas
         ref={canvasRef}
+        data-testid="tap-hearts"
         aria-hidden="true"
         style={{
           position: 'absolute',
