@@ -120,8 +120,13 @@ export function layerAngle(mo: RigMoment, L: RigLayer2): number | undefined {
   return _withinBudget(mo.manifest, L.id, angle);
 }
 
-/** The image ops of one layer, in frame coordinates before any group transform. */
-export function _layer(mo: RigMoment, L: RigLayer2, origin: { x: number; y: number }): FrameOp[] {
+/** The image ops of one layer, in frame coordinates under its group's transform. */
+export function _layer(
+  mo: RigMoment,
+  L: RigLayer2,
+  origin: { x: number; y: number },
+  group: Affine = IDENTITY,
+): FrameOp[] {
   const { manifest, mood, previous, reaction, shot, t } = mo;
   const clip = clipOf(mo);
   let asset = L.asset;
@@ -156,7 +161,10 @@ export function _layer(mo: RigMoment, L: RigLayer2, origin: { x: number; y: numb
     local = compose(about(L.pivot.x - L.offset.x, L.pivot.y - L.offset.y, rotation(angle)), local);
   }
   if (L.id === 'brow_l' || L.id === 'brow_r') dy = _blended(mo, (m) => m.dy, 0);
-  const m = compose(translation(L.offset.x - origin.x, L.offset.y - origin.y + dy), local);
+  const m = compose(
+    group,
+    compose(translation(L.offset.x - origin.x, L.offset.y - origin.y + dy), local),
+  );
 
   const image = (a: string, alpha: number, shift: number): FrameOp => ({
     kind: 'image',
@@ -228,32 +236,34 @@ export function _buildFrame(mo: RigMoment): RigFrame {
   if (!clip) return { width: W, height: H, ops: [] };
   const hover = clip.hoverAt(mo.t);
   const base: Affine = hover !== 0 ? translation(0, -hover) : IDENTITY;
-  const under = (m: Affine, group: Affine) => compose(group, m);
+  const group = compose(base, _headTransform(mo, origin));
 
+  // Each op is made under its group's transform at once: copying ops to add it after
+  // was a third of the time a frame took to build.
   const body: FrameOp[] = [];
   const head: FrameOp[] = [];
   for (const L of mo.manifest.layers) {
-    (L.id === 'head' || L.parent === 'head' ? head : body).push(..._layer(mo, L, origin));
+    const inHead = L.id === 'head' || L.parent === 'head';
+    for (const op of _layer(mo, L, origin, inHead ? group : base)) (inHead ? head : body).push(op);
   }
   const a = lidClosing(mo);
-  for (const eye of mo.manifest.eyes)
-    head.push({ kind: 'lid', eye, a, m: translation(eye.box.x - origin.x, eye.box.y - origin.y) });
+  for (const eye of mo.manifest.eyes) {
+    const at = translation(eye.box.x - origin.x, eye.box.y - origin.y);
+    head.push({ kind: 'lid', eye, a, m: compose(group, at) });
+  }
 
   const mood = mo.mood;
   const weep = mood && (mood.weeps || mood.puddles) ? weepFor(mo, mood, origin, H) : undefined;
   if (mood?.puddles && weep) {
     const x = mood.puddleAt ? mood.puddleAt.x - origin.x : 0.5 * W;
     const y = mood.puddleAt ? mood.puddleAt.y - origin.y : 0.955 * H;
-    body.unshift({ kind: 'puddle', x, y, t: mo.t, weep, m: IDENTITY });
+    body.unshift({ kind: 'puddle', x, y, t: mo.t, weep, m: base });
   }
   if (mood?.extras.includes('zzz'))
-    body.push({ kind: 'snore', x: 0.34 * W, y: 0.52 * H, t: mo.t, m: IDENTITY });
+    body.push({ kind: 'snore', x: 0.34 * W, y: 0.52 * H, t: mo.t, m: base });
 
-  const ops: FrameOp[] = body.map((op) => ({ ...op, m: under(op.m, base) }));
-  if (head.length) {
-    const group = compose(base, _headTransform(mo, origin));
-    ops.push(...head.map((op) => ({ ...op, m: under(op.m, group) })));
-  }
+  const ops = body;
+  for (const op of head) ops.push(op);
   if (mood?.weeps && weep) ops.push({ kind: 'tears', weep, m: base });
   return { width: W, height: H, ops };
 }

@@ -448,8 +448,11 @@ export class RigManifest2 {
     return this.moods.find((m) => m.id === id) ?? this.moods[0];
   }
 
+  private head: boolean | undefined;
+
+  /** Asked by every layer of every frame, so found once. */
   get hasHead(): boolean {
-    return this.layers.some((l) => l.id === 'head');
+    return (this.head ??= this.layers.some((l) => l.id === 'head'));
   }
 
   /** Every image the rig draws, so all can be loaded before the first frame. */
