@@ -125,7 +125,7 @@ export function _layer(
   mo: RigMoment,
   L: RigLayer2,
   origin: { x: number; y: number },
-  group: Affine = IDENTITY,
+  group: Affine,
 ): FrameOp[] {
   const { manifest, mood, previous, reaction, shot, t } = mo;
   const clip = clipOf(mo);
