@@ -31,12 +31,22 @@ export function loadImage(path: string): Promise<HTMLImageElement> {
 
 type Draw = (ctx: OffscreenCanvasRenderingContext2D) => void;
 
-/** An immutable bitmap of the given pixel size, drawn once. */
+let scratch: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D | null } | undefined;
+
+/**
+ * An immutable bitmap of the given pixel size, drawn once. Every bitmap is drawn on one
+ * canvas: a new canvas and its context cost about a third of making a small pose.
+ */
 function bitmapOf(w: number, h: number, draw: Draw): ImageBitmap {
-  const canvas = new OffscreenCanvas(Math.max(1, w), Math.max(1, h));
-  const ctx = canvas.getContext('2d');
-  if (ctx) draw(ctx);
-  return canvas.transferToImageBitmap();
+  if (!scratch) {
+    const canvas = new OffscreenCanvas(1, 1);
+    scratch = { canvas, ctx: canvas.getContext('2d') };
+  }
+  // Setting the size clears the canvas and resets its context's state.
+  scratch.canvas.width = Math.max(1, w);
+  scratch.canvas.height = Math.max(1, h);
+  if (scratch.ctx) draw(scratch.ctx);
+  return scratch.canvas.transferToImageBitmap();
 }
 
 /** One opaque part of a raster: (x, y, w, h) is where it lies in the sprite's own units. */
