@@ -405,6 +405,9 @@ export class RigReaction {
 }
 
 export class RigManifest2 {
+  /** Asked by every layer of every frame, so found once. */
+  readonly hasHead: boolean;
+
   constructor(
     readonly content: RigRect,
     readonly layers: readonly RigLayer2[],
@@ -414,7 +417,9 @@ export class RigManifest2 {
     readonly moods: readonly RigMood[],
     readonly reactions: ReadonlyMap<string, RigReaction>,
     readonly angleBudgetDeg: ReadonlyMap<string, number>,
-  ) {}
+  ) {
+    this.hasHead = layers.some((l) => l.id === 'head');
+  }
 
   /** Reads `assetDir` + "rig_manifest.json"; rejects when the file is missing or malformed. */
   static async load(assetDir: string, assets: AssetStore): Promise<RigManifest2> {
@@ -446,13 +451,6 @@ export class RigManifest2 {
   /** The mood of that id, else the first mood; none when the rig has no moods. */
   moodById(id: string): RigMood | undefined {
     return this.moods.find((m) => m.id === id) ?? this.moods[0];
-  }
-
-  private head: boolean | undefined;
-
-  /** Asked by every layer of every frame, so found once. */
-  get hasHead(): boolean {
-    return (this.head ??= this.layers.some((l) => l.id === 'head'));
   }
 
   /** Every image the rig draws, so all can be loaded before the first frame. */
