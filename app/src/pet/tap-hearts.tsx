@@ -4,7 +4,7 @@ import { useCanvasSize } from './canvas-size';
 import { onFrame } from './frame-ticker';
 import { bitmapHeart } from './heart-stamp';
 import { HEARTS_BOX, HEARTS_MS, heartsFor } from './hearts';
-import { HeartsCanvas } from './hearts-canvas';
+import { HeartsCanvas, heartsCanvasSize } from './hearts-canvas';
 
 export interface TapHeartsProps {
   readonly pokeSerial: number;
@@ -33,10 +33,9 @@ export function TapHearts({ pokeSerial, belowMiddle = 0.15 }: TapHeartsProps) {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx || !size || !run || !shown) return;
-    const pw = Math.round(HEARTS_BOX.width * size.dpr);
-    const ph = Math.round(HEARTS_BOX.height * size.dpr);
-    if (canvas.width !== pw) canvas.width = pw;
-    if (canvas.height !== ph) canvas.height = ph;
+    const { width, height } = heartsCanvasSize(size.dpr);
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
     const hearts = heartsFor(run.serial);
     const centre = { x: HEARTS_BOX.cx, y: HEARTS_BOX.cy };
     const painter = new HeartsCanvas(ctx, size.dpr, bitmapHeart(size.dpr));
