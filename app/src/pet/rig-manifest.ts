@@ -78,6 +78,8 @@ export function _reshapeSine(s: number, ease: number): number {
 }
 
 export class RigLayer2 {
+  readonly asset: string;
+
   constructor(
     readonly id: string,
     readonly z: number,
@@ -88,10 +90,10 @@ export class RigLayer2 {
     readonly parent: string | undefined,
     readonly face: boolean,
     readonly assetDir: string,
-  ) {}
-
-  get asset(): string {
-    return this.assetDir + this.image;
+  ) {
+    // Kept, not joined on each read: a frame looks sprites up by it, and a new string
+    // would be hashed again every time.
+    this.asset = assetDir + image;
   }
 
   static fromJson(v: unknown, assetDir: string, what = 'layer'): RigLayer2 {
@@ -111,6 +113,9 @@ export class RigLayer2 {
 }
 
 export class RigEye2 {
+  readonly lidAsset: string;
+  readonly clipAsset: string;
+
   constructor(
     readonly id: string,
     readonly clip: string,
@@ -120,14 +125,9 @@ export class RigEye2 {
     readonly lashDown: number,
     readonly travel: number,
     readonly assetDir: string,
-  ) {}
-
-  get lidAsset(): string {
-    return this.assetDir + this.lid;
-  }
-
-  get clipAsset(): string {
-    return this.assetDir + this.clip;
+  ) {
+    this.lidAsset = assetDir + lid;
+    this.clipAsset = assetDir + clip;
   }
 
   static fromJson(v: unknown, assetDir: string, what = 'eye'): RigEye2 {
@@ -284,14 +284,14 @@ export class RigClip2 {
 }
 
 export class RigMouth {
+  readonly asset: string;
+
   constructor(
     readonly image: string,
     readonly dy: number,
     readonly assetDir: string,
-  ) {}
-
-  get asset(): string {
-    return this.assetDir + this.image;
+  ) {
+    this.asset = assetDir + image;
   }
 
   static fromJson(v: unknown, assetDir: string, what = 'mouth'): RigMouth {
