@@ -26,15 +26,16 @@ export function poseOf(m: Affine): PoseKey | undefined {
   const b = m[1];
   const c = m[2];
   const d = m[3];
-  const theta = Math.atan2(b, a);
-  const cos = Math.cos(theta);
-  const sin = Math.sin(theta);
-  const sx = Math.hypot(a, b);
+  const sx = Math.sqrt(a * a + b * b);
+  if (!(sx > 0)) return undefined;
+  // (a, b) is the x axis scaled by sx, so its direction gives the rotation's cosine and sine.
+  const cos = a / sx;
+  const sin = b / sx;
   const skew = cos * c + sin * d;
   const sy = -sin * c + cos * d;
-  if (sx <= 0 || sy <= 0 || Math.abs(skew) > 1e-6 * sy) return undefined;
+  if (sy <= 0 || Math.abs(skew) > 1e-6 * sy) return undefined;
   return {
-    angle: Math.round(theta / ANGLE_STEP),
+    angle: Math.round(Math.atan2(b, a) / ANGLE_STEP),
     sx: Math.round(sx / SCALE_STEP),
     sy: Math.round(sy / SCALE_STEP),
   };

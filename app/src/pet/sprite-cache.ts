@@ -58,6 +58,11 @@ interface Trimmed {
   readonly h: number;
   /** The part's kept poses by their number (see poseNumber). */
   readonly poses: Map<number, Posed>;
+  /**
+   * The stand-in last found for a missing pose, until the kept poses change: a missing
+   * pose is asked for again frame after frame until idle time renders it.
+   */
+  standIn: { readonly number: number; readonly posed: Posed | undefined } | undefined;
 }
 
 /** A sprite as its opaque parts (see sprite-parts); none when it is wholly transparent. */
@@ -79,6 +84,7 @@ function trimmed(img: CanvasImageSource, pw: number, ph: number, w: number, h: n
     w: box.w * ux,
     h: box.h * uy,
     poses: new Map<number, Posed>(),
+    standIn: undefined,
   }));
 }
 
@@ -120,7 +126,8 @@ function poseNumber(p: PoseKey): number {
 
 export class RasterSprites implements RigSprites {
   private readonly sprites = new Map<string, { w: number; h: number; parts: Parts }[]>();
-  private readonly lids = new Map<string, Parts>();
+  /** Each eye's lid by its closing step. */
+  private readonly lids = new Map<RigEye2, Parts[]>();
   private readonly kept = new Set<Posed>();
   private posedPixels = 0;
   private frame = 0;
@@ -278,8 +285,9 @@ export class RasterSprites implements RigSprites {
 
   /** The eye's lid closed `step` of LID_STEPS, kept only where the eye's mask is opaque. */
   private lid(eye: RigEye2, step: number): Parts | undefined {
-    const key = `${eye.id}:${step}`;
-    let lid = this.lids.get(key);
+    let steps = this.lids.get(eye);
+    if (!steps) this.lids.set(eye, (steps = []));
+    let lid = steps[step];
     if (!lid) {
       const img = this.images.get(eye.lidAsset);
       if (!img) return undefined;
@@ -298,7 +306,7 @@ export class RasterSprites implements RigSprites {
       }
       // Mostly the lid shows as a thin band at the top, so most of the box is transparent.
       lid = trimmed(plane, pw, ph, eye.box.width, eye.box.height);
-      this.lids.set(key, lid);
+      steps[step] = lid;
     }
     return lid;
   }
@@ -317,15 +325,7 @@ export class RasterSprites implements RigSprites {
       posed.used = this.frame;
       return posed;
     }
-    let best: Posed | undefined;
-    let bestDistance = MAX_STAND_IN + 1;
-    for (const p of part.poses.values()) {
-      const d = distance(p.pose, pose);
-      if (d < bestDistance) {
-        best = p;
-        bestDistance = d;
-      }
-    }
+    const best = this.nearestPose(part, pose, number);
     if (best) {
       this.request(part, pose, number);
       best.used = this.frame;
@@ -337,8 +337,27 @@ export class RasterSprites implements RigSprites {
     return undefined;
   }
 
+  /** The kept pose nearest to `pose` within MAX_STAND_IN, the first found of equals. */
+  private nearestPose(part: Trimmed, pose: PoseKey, number: number): Posed | undefined {
+    if (part.standIn?.number === number) return part.standIn.posed;
+    let best: Posed | undefined;
+    let bestDistance = MAX_STAND_IN + 1;
+    for (const p of part.poses.values()) {
+      const d = distance(p.pose, pose);
+      if (d < bestDistance) {
+        best = p;
+        bestDistance = d;
+        // The pose asked for is not kept, so none can be nearer than 1.
+        if (d <= 1) break;
+      }
+    }
+    part.standIn = { number, posed: best };
+    return best;
+  }
+
   private keep(posed: Posed): Posed {
     posed.part.poses.set(posed.number, posed);
+    posed.part.standIn = undefined;
     this.kept.add(posed);
     this.posedPixels += posed.bitmap.width * posed.bitmap.height;
     if (this.posedPixels > this.maxPosedPixels) this.evict();
@@ -380,6 +399,7 @@ export class RasterSprites implements RigSprites {
       if (this.posedPixels <= EVICT_TO * this.maxPosedPixels) return;
       this.kept.delete(old);
       old.part.poses.delete(old.number);
+      old.part.standIn = undefined;
       this.posedPixels -= old.bitmap.width * old.bitmap.height;
       old.bitmap.close();
     }
