@@ -34,7 +34,27 @@ describe('IdleQueue', () => {
     idleFor(10);
     expect(ran).toEqual(['c', 'b', 'a']);
     expect(forgot).toEqual(['c', 'b', 'a']);
+  });
+
+  it('waits on through a few empty idle periods, so new jobs then ask for no callback', () => {
+    const queue = new IdleQueue();
+    const first = jobs(queue, ['a']);
+    idleFor(10);
+    expect(first.ran).toEqual(['a']);
+    expect(waiting).toHaveLength(1);
+    const second = jobs(queue, ['b']);
+    expect(waiting).toHaveLength(1);
+    idleFor(10);
+    expect(second.ran).toEqual(['b']);
+    let empty = 0;
+    while (waiting.length && empty < 100) {
+      idleFor(10);
+      empty += 1;
+    }
+    expect(empty).toBeGreaterThan(0);
     expect(waiting).toHaveLength(0);
+    jobs(queue, ['c']);
+    expect(waiting).toHaveLength(1);
   });
 
   it('runs one job even when the page gives no idle time, and asks again for the rest', () => {

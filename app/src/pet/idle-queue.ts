@@ -6,6 +6,13 @@
 /** Jobs waiting at most; older ones are dropped for newer ones. */
 const MAX_PENDING = 256;
 
+/**
+ * Idle periods the queue keeps waiting through after it runs dry. New asks mostly come in
+ * runs (a mood changing, a rig first shown), and asking for an idle callback from inside a
+ * frame costs that frame about as much as drawing a layer.
+ */
+const LINGER = 8;
+
 export type IdleDeadline = { timeRemaining(): number };
 
 /** `forget` runs when the job is done or dropped, so that it can be asked for again. */
@@ -30,6 +37,8 @@ function whenIdle(work: (deadline: IdleDeadline) => void): () => void {
 export class IdleQueue {
   private readonly pending: IdleJob[] = [];
   private cancel: (() => void) | undefined;
+  /** Idle periods in a row that found nothing to run. */
+  private dry = 0;
 
   add(job: IdleJob): void {
     this.pending.push(job);
@@ -52,11 +61,12 @@ export class IdleQueue {
   private runSome(deadline: IdleDeadline): void {
     this.cancel = undefined;
     let job = this.pending.pop();
+    this.dry = job ? 0 : this.dry + 1;
     while (job) {
       job.forget();
       job.run();
       job = deadline.timeRemaining() >= 1 ? this.pending.pop() : undefined;
     }
-    if (this.pending.length) this.cancel = whenIdle((d) => this.runSome(d));
+    if (this.pending.length || this.dry < LINGER) this.cancel = whenIdle((d) => this.runSome(d));
   }
 }
