@@ -69,12 +69,12 @@ describe('IdleQueue', () => {
 
   it('drops the oldest past its size, and clearing drops all without running them', () => {
     const queue = new IdleQueue();
-    const names = Array.from({ length: 257 }, (_, i) => `job${i}`);
+    const names = Array.from({ length: 1025 }, (_, i) => `job${i}`);
     const { ran, forgot } = jobs(queue, names);
     expect(forgot).toEqual(['job0']);
     queue.clear();
     expect(ran).toEqual([]);
-    expect(forgot).toHaveLength(257);
+    expect(forgot).toHaveLength(1025);
     expect(waiting).toHaveLength(0);
   });
 });

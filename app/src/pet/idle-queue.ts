@@ -3,8 +3,8 @@
  * newest asks are the ones the next frames need.
  */
 
-/** Jobs waiting at most; older ones are dropped for newer ones. */
-const MAX_PENDING = 256;
+/** Jobs waiting at most, room for a rig's prewarm (some 300) and more; older ones are dropped. */
+const MAX_PENDING = 1024;
 
 /**
  * Idle periods the queue keeps waiting through after it runs dry. New asks mostly come in

@@ -180,7 +180,13 @@ export class RasterSprites implements RigSprites {
 
   private prewarmParts(parts: Parts | undefined): void {
     const rest = restPose(this.pxPerUnit);
-    parts?.forEach((part) => this.request(part, rest, poseNumber(rest)));
+    // Turned either way as far as a stand-in reaches and one more, so that a part tilting
+    // with the head finds a stand-in at any tilt instead of being resampled or made now.
+    const reach = 2 * MAX_STAND_IN + 1;
+    const turned = [-reach, reach].map((d) => ({ ...rest, angle: rest.angle + d }));
+    // The queue runs the newest first, so the unturned pose goes in last.
+    for (const pose of [...turned, rest])
+      parts?.forEach((part) => this.request(part, pose, poseNumber(pose), true));
   }
 
   /** Stops pending idle work; the view calls it when the rig leaves the screen. */
@@ -355,16 +361,18 @@ export class RasterSprites implements RigSprites {
     return best;
   }
 
-  private keep(posed: Posed): Posed {
+  private keep(posed: Posed, anchor = false): Posed {
     posed.part.poses.set(posed.number, posed);
     posed.part.standIn = undefined;
+    if (anchor) return posed;
     this.kept.add(posed);
     this.posedPixels += posed.bitmap.width * posed.bitmap.height;
     if (this.posedPixels > this.maxPosedPixels) this.evict();
     return posed;
   }
 
-  private request(part: Trimmed, pose: PoseKey, number: number): void {
+  /** An anchor is never dropped: it is what stands in when every pose near it was. */
+  private request(part: Trimmed, pose: PoseKey, number: number, anchor = false): void {
     let asked = this.pendingOf.get(part);
     if (asked?.has(number)) return;
     if (!asked) this.pendingOf.set(part, (asked = new Set()));
@@ -372,7 +380,9 @@ export class RasterSprites implements RigSprites {
     mine.add(number);
     this.idle.add({
       run: () => {
-        if (!part.poses.has(number)) this.keep(this.render(part, pose, number));
+        const kept = part.poses.get(number);
+        if (!kept) this.keep(this.render(part, pose, number), anchor);
+        else if (anchor) this.anchor(kept);
       },
       forget: () => mine.delete(number),
     });
@@ -390,6 +400,12 @@ export class RasterSprites implements RigSprites {
     const centreX = box.originX + linear[0] * cx + linear[2] * cy;
     const centreY = box.originY + linear[1] * cx + linear[3] * cy;
     return { bitmap, centreX, centreY, part, pose, number, used: this.frame };
+  }
+
+  /** Takes a kept pose out of the ones that may be dropped. */
+  private anchor(posed: Posed): void {
+    if (!this.kept.delete(posed)) return;
+    this.posedPixels -= posed.bitmap.width * posed.bitmap.height;
   }
 
   /** Drops the poses drawn longest ago until the kept pixels are well under the budget. */
