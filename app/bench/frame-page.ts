@@ -25,6 +25,8 @@ import { FetchAssetStore } from '../src/platform/web/fetch-asset-store';
 declare global {
   interface Window {
     runFrames(frames: number): Promise<number[]>;
+    loopsPerMs(): number;
+    runPlainFrames(frames: number, loops: number): Promise<number[]>;
     benchReady: Promise<void>;
   }
 }
@@ -130,5 +132,42 @@ async function setUp() {
       requestAnimationFrame(step);
     });
 }
+
+/** Plain arithmetic, `loops` rounds of it; the result is kept so that none of it is skipped. */
+let sink = 0;
+function plainWork(loops: number): void {
+  let x = sink;
+  for (let i = 0; i < loops; i++) x += Math.sqrt(i + (x % 7));
+  sink = x % 1e6;
+}
+
+/** Rounds of plain work per millisecond, timed over a tenth of a second after a warm-up. */
+window.loopsPerMs = () => {
+  plainWork(200_000);
+  let loops = 0;
+  const t0 = performance.now();
+  while (performance.now() - t0 < 100) {
+    plainWork(10_000);
+    loops += 10_000;
+  }
+  return loops / (performance.now() - t0);
+};
+
+/**
+ * Frames of plain script of one fixed length and nothing else: how the host and the throttle
+ * stretch a frame that never changes, to read the scene's figures against.
+ */
+window.runPlainFrames = (frames, loops) =>
+  new Promise((resolve) => {
+    const times: number[] = [];
+    const step = () => {
+      const t0 = performance.now();
+      plainWork(loops);
+      times.push(performance.now() - t0);
+      if (times.length < frames) requestAnimationFrame(step);
+      else resolve(times);
+    };
+    requestAnimationFrame(step);
+  });
 
 window.benchReady = setUp();

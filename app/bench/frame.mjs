@@ -1,8 +1,11 @@
 /* global window */
 // Times the home scene's frames in headless Chromium, at full speed and with the CPU
 // throttled 4x, and prints the median and 95th percentile per frame, then the main thread's
-// whole work per frame from a trace. BENCH_QUERY passes options to the page for looking
-// closer, e.g. BENCH_QUERY='?only=rig&moods=crying&flush=0'.
+// whole work per frame from a trace, and a yardstick: frames of plain script of one fixed
+// length under the same throttle. The host's load swings from hour to hour and stretches the
+// throttled tail of any work, so the yardstick tells a slow host from a slow scene.
+// BENCH_QUERY passes options to the page for looking closer, e.g.
+// BENCH_QUERY='?only=rig&moods=crying&flush=0'.
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -10,6 +13,8 @@ import { createServer } from 'vite';
 
 const FRAMES = 600;
 const BUDGET_MS = 8;
+/** The length of the yardstick's frames at full speed, about what a scene frame takes. */
+const PLAIN_MS = 1;
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 
 function chromiumPath() {
@@ -88,9 +93,13 @@ try {
   await page.evaluate(() => window.runFrames(240));
 
   const full = figures(await page.evaluate((n) => window.runFrames(n), FRAMES));
+  const loops = Math.round(PLAIN_MS * (await page.evaluate(() => window.loopsPerMs())));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slow = figures(await page.evaluate((n) => window.runFrames(n), FRAMES));
+  const plain = figures(
+    await page.evaluate(([n, l]) => window.runPlainFrames(n, l), [FRAMES, loops]),
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const traced = await tracedMainThread(browser, page, 300);
 
@@ -99,6 +108,9 @@ try {
   console.log(`  full speed      median ${ms(full.median)}   p95 ${ms(full.p95)}`);
   console.log(`  CPU throttled 4x median ${ms(slow.median)}   p95 ${ms(slow.p95)}`);
   console.log(`  main thread, all work per frame (traced, full speed) ${ms(traced)}`);
+  console.log(
+    `  yardstick: ${PLAIN_MS} ms of plain script a frame, throttled 4x  median ${ms(plain.median)}   p95 ${ms(plain.p95)}`,
+  );
   failed = slow.p95 >= BUDGET_MS;
   console.log(
     failed
