@@ -133,8 +133,10 @@ async function setUp() {
     });
 }
 
-/** Plain arithmetic, `loops` rounds of it; the result is kept so that none of it is skipped. */
+/** Where plain work leaves its result, so that none of it is skipped. */
 let sink = 0;
+
+/** Plain arithmetic, `loops` rounds of it. */
 function plainWork(loops: number): void {
   let x = sink;
   for (let i = 0; i < loops; i++) x += Math.sqrt(i + (x % 7));

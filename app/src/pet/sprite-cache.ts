@@ -103,6 +103,10 @@ interface Posed {
   used: number;
 }
 
+function pixelsOf(bitmap: ImageBitmap): number {
+  return bitmap.width * bitmap.height;
+}
+
 /** How far (in quanta) a stand-in pose may be from the one asked for; farther is drawn now. */
 const MAX_STAND_IN = 6;
 
@@ -179,14 +183,16 @@ export class RasterSprites implements RigSprites {
   }
 
   private prewarmParts(parts: Parts | undefined): void {
+    if (!parts) return;
     const rest = restPose(this.pxPerUnit);
     // Turned either way as far as a stand-in reaches and one more, so that a part tilting
     // with the head finds a stand-in at any tilt instead of being resampled or made now.
     const reach = 2 * MAX_STAND_IN + 1;
     const turned = [-reach, reach].map((d) => ({ ...rest, angle: rest.angle + d }));
     // The queue runs the newest first, so the unturned pose goes in last.
-    for (const pose of [...turned, rest])
-      parts?.forEach((part) => this.request(part, pose, poseNumber(pose), true));
+    for (const pose of [...turned, rest]) {
+      for (const part of parts) this.request(part, pose, poseNumber(pose), true);
+    }
   }
 
   /** Stops pending idle work; the view calls it when the rig leaves the screen. */
@@ -337,8 +343,7 @@ export class RasterSprites implements RigSprites {
       best.used = this.frame;
       return best;
     }
-    if (part.bitmap.width * part.bitmap.height > DRAW_DIRECT_PX)
-      return this.keep(this.render(part, pose, number));
+    if (pixelsOf(part.bitmap) > DRAW_DIRECT_PX) return this.keep(this.render(part, pose, number));
     this.request(part, pose, number);
     return undefined;
   }
@@ -366,7 +371,7 @@ export class RasterSprites implements RigSprites {
     posed.part.standIn = undefined;
     if (anchor) return posed;
     this.kept.add(posed);
-    this.posedPixels += posed.bitmap.width * posed.bitmap.height;
+    this.posedPixels += pixelsOf(posed.bitmap);
     if (this.posedPixels > this.maxPosedPixels) this.evict();
     return posed;
   }
@@ -405,7 +410,7 @@ export class RasterSprites implements RigSprites {
   /** Takes a kept pose out of the ones that may be dropped. */
   private anchor(posed: Posed): void {
     if (!this.kept.delete(posed)) return;
-    this.posedPixels -= posed.bitmap.width * posed.bitmap.height;
+    this.posedPixels -= pixelsOf(posed.bitmap);
   }
 
   /** Drops the poses drawn longest ago until the kept pixels are well under the budget. */
@@ -416,7 +421,7 @@ export class RasterSprites implements RigSprites {
       this.kept.delete(old);
       old.part.poses.delete(old.number);
       old.part.standIn = undefined;
-      this.posedPixels -= old.bitmap.width * old.bitmap.height;
+      this.posedPixels -= pixelsOf(old.bitmap);
       old.bitmap.close();
     }
   }
