@@ -44,6 +44,18 @@ async function heartPixels(page: Page): Promise<number> {
   });
 }
 
+/** Scrolls the home page to its top or bottom; returns where the scene's bottom edge lands. */
+async function scrollHome(page: Page, to: 'top' | 'bottom'): Promise<number> {
+  return page.evaluate(async (end) => {
+    const scene = document.querySelector('[data-testid="scene"]');
+    const scroll = scene?.closest('[data-scroll="page"]');
+    if (!scene || !scroll) return Number.NaN;
+    scroll.scrollTo(0, end === 'top' ? 0 : scroll.scrollHeight);
+    await new Promise((done) => requestAnimationFrame(done));
+    return scene.getBoundingClientRect().bottom;
+  }, to);
+}
+
 async function openHome(page: Page): Promise<void> {
   for (const box of await page.getByRole('checkbox').all()) await box.check();
   await page.getByRole('button', { name: 'Got it, let us start' }).click();
@@ -51,7 +63,7 @@ async function openHome(page: Page): Promise<void> {
 }
 
 describe('the pet', () => {
-  it('moves while it is on screen and rests while another tab or a full page covers it', async () => {
+  it('moves while it is on screen and rests while scrolled away or covered by another tab or a full page', async () => {
     const { context, page, errors } = await openApp(run.browser, run.server.url);
     await openHome(page);
     await expect.poll(() => picturesInASecond(page), { timeout: 15_000 }).toBeGreaterThan(1);
@@ -61,6 +73,14 @@ describe('the pet', () => {
     expect(await picturesInASecond(page)).toBe(1);
     await page.getByRole('button', { name: 'Home' }).click();
     expect(await picturesInASecond(page)).toBeGreaterThan(1);
+
+    // Scrolled down on a short screen until the whole scene is out of sight, and back.
+    await page.setViewportSize({ width: 390, height: 300 });
+    expect(await scrollHome(page, 'bottom')).toBeLessThan(0);
+    await expect.poll(() => picturesInASecond(page), { timeout: 5_000 }).toBe(1);
+    await scrollHome(page, 'top');
+    expect(await picturesInASecond(page)).toBeGreaterThan(1);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The record page is a full page over the shell.
     await page.getByRole('button', { name: 'Walk', exact: true }).click();

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTexts } from '../config/app-text';
 import { FeatureFlags, type FlagName } from '../config/feature-flags';
 import { DecayRates, PetState } from '../models/pet-models';
+import { useShown } from '../ui/shown';
 import { HomeScreen, type HomeScreenProps, type HomeSceneProps } from './home-screen';
 
 afterEach(cleanup);
@@ -202,5 +203,52 @@ describe('touching the pet', () => {
     fireEvent.pointerMove(pet, pointer(160, 200));
     fireEvent.pointerUp(pet, pointer(160, 200));
     expect(onStroke).not.toHaveBeenCalled();
+  });
+});
+
+describe('scrolling the scene away', () => {
+  /** Stands in for the browser's observer; `report` says whether the scene is on screen. */
+  function observeByHand() {
+    let callback: IntersectionObserverCallback | undefined;
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          callback = cb;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    const report = (isIntersecting: boolean) =>
+      act(() => callback?.([{ isIntersecting } as IntersectionObserverEntry], {} as never));
+    return { report, disconnect };
+  }
+
+  function Probe({ name }: { name: string }) {
+    return <span data-testid={name}>{useShown() ? 'drawing' : 'paused'}</span>;
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('pauses the pet and its hearts while the scene is off screen, and resumes on return', () => {
+    const { report, disconnect } = observeByHand();
+    const { unmount } = render(
+      <HomeScreen
+        {...props()}
+        renderPetPanel={() => <Probe name="panel" />}
+        renderTapHearts={() => <Probe name="hearts" />}
+      />,
+    );
+    const states = () =>
+      [screen.getByTestId('panel'), screen.getByTestId('hearts')].map((e) => e.textContent);
+    expect(states()).toEqual(['drawing', 'drawing']);
+    report(false);
+    expect(states()).toEqual(['paused', 'paused']);
+    report(true);
+    expect(states()).toEqual(['drawing', 'drawing']);
+    unmount();
+    expect(disconnect).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { AppLang, AppText } from '../config/app-text';
 import type { FeatureFlags } from '../config/feature-flags';
 import { growthScale } from '../models/growth';
@@ -10,8 +10,10 @@ import type { Line } from '../scenes/speaker';
 import { CareActionBar, ActionTile } from '../ui/care-actions';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/icon';
+import { useInView } from '../ui/in-view';
 import { MessageCard, type MessageCardMessage } from '../ui/message-card';
 import { petGauges, type HudGauge } from '../ui/pet-hud';
+import { ShownScope } from '../ui/shown';
 import { SpeechBubble } from '../ui/speech-bubble';
 import { TrundletScroll } from '../ui/trundlet-scroll';
 import { VitalBars, type VitalBarsProps } from '../ui/vital-bars';
@@ -139,6 +141,9 @@ const quickActions: readonly { key: string; icon: number; tone: ActionTone; tab:
 export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) {
   const ru = p.lang === 'ru';
   const stroke = useStroke(p.onStroke);
+  // The scene animates every frame; scrolled out of sight, it pauses like a hidden tab.
+  const sceneRef = useRef<HTMLDivElement>(null);
+  const sceneInView = useInView(sceneRef);
   const barsOnScene = p.flags.on('vitalBarsOnScene');
 
   const scene: HomeSceneProps = {
@@ -177,17 +182,19 @@ export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) 
 
   return (
     <TrundletScroll>
-      <div key="scene" className={styles.scene} data-testid="scene" {...stroke}>
-        {p.renderPetPanel ? p.renderPetPanel(scene) : <PetPanelStandIn onTap={p.onPoke} />}
-        <div className={styles.hearts}>{p.renderTapHearts?.(p.pokeSerial)}</div>
-        <div className={styles.bubble}>
-          <SpeechBubble line={p.currentLine} onDismiss={p.onDismissLine} />
-        </div>
-        {barsOnScene && (
-          <div className={styles.sceneBars} data-testid="scene-bars">
-            {bars('onScene')}
+      <div key="scene" ref={sceneRef} className={styles.scene} data-testid="scene" {...stroke}>
+        <ShownScope shown={sceneInView}>
+          {p.renderPetPanel ? p.renderPetPanel(scene) : <PetPanelStandIn onTap={p.onPoke} />}
+          <div className={styles.hearts}>{p.renderTapHearts?.(p.pokeSerial)}</div>
+          <div className={styles.bubble}>
+            <SpeechBubble line={p.currentLine} onDismiss={p.onDismissLine} />
           </div>
-        )}
+          {barsOnScene && (
+            <div className={styles.sceneBars} data-testid="scene-bars">
+              {bars('onScene')}
+            </div>
+          )}
+        </ShownScope>
       </div>
       {!barsOnScene && <div key="bars">{bars('onPage')}</div>}
       {p.messages.map((m, i) => (
