@@ -3,7 +3,7 @@ import { logFailure } from '../core/debug-log';
 import { useShown } from '../ui/shown';
 import type { Affine } from './affine';
 import { useCanvasSize } from './canvas-size';
-import { onFrame } from './frame-ticker';
+import { onFrame } from '../ui/frame-ticker';
 import { PetAssetsContext } from './pet-assets';
 import { _buildFrame, frameBox } from './rig-frame';
 import { fitFrame } from './rig-fit';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useShown } from '../ui/shown';
 import { useCanvasSize } from './canvas-size';
-import { onFrame } from './frame-ticker';
+import { onFrame } from '../ui/frame-ticker';
 import { bitmapHeart } from './heart-stamp';
 import { HEARTS_BOX, HEARTS_MS, heartsFor } from './hearts';
 import { HeartsCanvas, heartsCanvasSize } from './hearts-canvas';

@@ -1,17 +1,35 @@
 import { useEffect, useRef } from 'react';
 
+/** One animation-frame loop shared by every animated view on the page. */
+type Tick = (now: number) => void;
+
+const ticks = new Set<Tick>();
+let handle = 0;
+
+function run(now: number): void {
+  handle = ticks.size ? requestAnimationFrame(run) : 0;
+  for (const tick of [...ticks]) tick(now);
+}
+
+/** Calls `tick` with the frame's time on every display frame until told to stop. */
+export function onFrame(tick: Tick): () => void {
+  ticks.add(tick);
+  if (!handle) handle = requestAnimationFrame(run);
+  return () => {
+    ticks.delete(tick);
+    if (!ticks.size && handle) {
+      cancelAnimationFrame(handle);
+      handle = 0;
+    }
+  };
+}
+
 /** Calls `onFrame` with the wall-clock time on every display frame while mounted and active. */
-export function useFrameTicker(onFrame: (now: number) => void, active = true): void {
-  const latest = useRef(onFrame);
-  latest.current = onFrame;
+export function useFrameTicker(onFrameTick: (now: number) => void, active = true): void {
+  const latest = useRef(onFrameTick);
+  latest.current = onFrameTick;
   useEffect(() => {
     if (!active) return;
-    let id = 0;
-    const tick = () => {
-      latest.current(Date.now());
-      id = requestAnimationFrame(tick);
-    };
-    id = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(id);
+    return onFrame(() => latest.current(Date.now()));
   }, [active]);
 }
