@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-/** One animation-frame loop shared by every animated view on the page. */
 type Tick = (now: number) => void;
 
+// One animation-frame loop for every animated view on the page, however many there are.
 const ticks = new Set<Tick>();
 let handle = 0;
 
@@ -24,7 +24,7 @@ export function onFrame(tick: Tick): () => void {
   };
 }
 
-/** Calls `onFrame` with the wall-clock time on every display frame while mounted and active. */
+/** Calls `onFrameTick` with the wall-clock time on every display frame while mounted and active. */
 export function useFrameTicker(onFrameTick: (now: number) => void, active = true): void {
   const latest = useRef(onFrameTick);
   latest.current = onFrameTick;
