@@ -119,18 +119,24 @@ async function setUp() {
     return performance.now() - t0;
   }
 
-  window.runFrames = (frames) =>
-    new Promise((resolve) => {
-      const times: number[] = [];
-      const start = performance.now();
-      const step = () => {
-        // Simulated time steps at 60 Hz, so every run animates the same frames.
-        times.push(draw(start + (frame * 1000) / 60));
-        if (times.length < frames) requestAnimationFrame(step);
-        else resolve(times);
-      };
-      requestAnimationFrame(step);
-    });
+  window.runFrames = (frames) => {
+    const start = performance.now();
+    // Simulated time steps at 60 Hz, so every run animates the same frames.
+    return onFrames(frames, () => draw(start + (frame * 1000) / 60));
+  };
+}
+
+/** Runs `timed` once per display frame, `frames` times, and gives back what each returned. */
+function onFrames(frames: number, timed: () => number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const times: number[] = [];
+    const step = () => {
+      times.push(timed());
+      if (times.length < frames) requestAnimationFrame(step);
+      else resolve(times);
+    };
+    requestAnimationFrame(step);
+  });
 }
 
 /** Where plain work leaves its result, so that none of it is skipped. */
@@ -160,16 +166,10 @@ window.loopsPerMs = () => {
  * stretch a frame that never changes, to read the scene's figures against.
  */
 window.runPlainFrames = (frames, loops) =>
-  new Promise((resolve) => {
-    const times: number[] = [];
-    const step = () => {
-      const t0 = performance.now();
-      plainWork(loops);
-      times.push(performance.now() - t0);
-      if (times.length < frames) requestAnimationFrame(step);
-      else resolve(times);
-    };
-    requestAnimationFrame(step);
+  onFrames(frames, () => {
+    const t0 = performance.now();
+    plainWork(loops);
+    return performance.now() - t0;
   });
 
 window.benchReady = setUp();

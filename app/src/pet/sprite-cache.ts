@@ -191,7 +191,8 @@ export class RasterSprites implements RigSprites {
     const turned = [-reach, reach].map((d) => ({ ...rest, angle: rest.angle + d }));
     // The queue runs the newest first, so the unturned pose goes in last.
     for (const pose of [...turned, rest]) {
-      for (const part of parts) this.request(part, pose, poseNumber(pose), true);
+      const number = poseNumber(pose);
+      for (const part of parts) this.request(part, pose, number, true);
     }
   }
 
