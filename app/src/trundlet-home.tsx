@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { PageHost, PageStack, TabShell } from './app-shell';
 import { StepMoodDemo } from './demo/step-mood-demo';
 import { DevBar } from './dev/dev-bar';
@@ -19,20 +19,35 @@ export interface TrundletHomeProps {
   readonly platform: Platform;
 }
 
-/** Creates the one controller, follows it, and hands its values to the tab screens. */
+/**
+ * Creates the controller and hands it to the view. Each mount gets a controller of its own:
+ * a disposed one stays disposed, so a remount (development builds mount twice on purpose)
+ * must not revive it.
+ */
 export function TrundletHome({ platform }: TrundletHomeProps) {
-  const [{ home, stack, renderPage }] = useState(() => {
-    const stack = new PageStack();
-    return {
-      home: new TrundletHomeState(platform, stack),
-      stack,
-      renderPage: pageScreens(platform),
-    };
-  });
-  useEffect(() => {
-    home.initState();
-    return () => home.dispose();
-  }, [home]);
+  const [{ stack, renderPage }] = useState(() => ({
+    stack: new PageStack(),
+    renderPage: pageScreens(platform),
+  }));
+  const [home, setHome] = useState<TrundletHomeState | null>(null);
+  // Before paint, so the first frame already shows the home screen.
+  useLayoutEffect(() => {
+    const next = new TrundletHomeState(platform, stack);
+    setHome(next);
+    next.initState();
+    return () => next.dispose();
+  }, [platform, stack]);
+  return home && <HomeView home={home} platform={platform} stack={stack} renderPage={renderPage} />;
+}
+
+interface HomeViewProps extends TrundletHomeProps {
+  readonly home: TrundletHomeState;
+  readonly stack: PageStack;
+  readonly renderPage: ReturnType<typeof pageScreens>;
+}
+
+/** Follows the controller and hands its values to the tab screens. */
+function HomeView({ home, platform, stack, renderPage }: HomeViewProps) {
   useSyncExternalStore(
     (l) => home.subscribe(l),
     () => home.getSnapshot(),

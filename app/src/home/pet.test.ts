@@ -44,6 +44,9 @@ describe('petting', () => {
     [0.09, false],
     [-0.09, false],
     [0.1, true],
+    // Differences of two wellbeing values: 0.1 and −0.1 as floating point leaves them.
+    [59.3 - 59.2, true],
+    [40.1 - 40.2, true],
     [-0.5, true],
   ])('_pulseLife(%d) pulses: %s', async (amount, pulses) => {
     const { home } = await started();

@@ -22,8 +22,12 @@ import { VitalPulse } from '../models/vital-pulse';
 const leastPulse = 0.1;
 const eventRandomRange = 1_048_576;
 
+// Wellbeing moves in tenths, but a difference of two of them is off by a hair (59.3 − 59.2
+// is 0.0999…), so the threshold allows for that.
+const pulseTolerance = 1e-9;
+
 export function _pulseLife(h: TrundletHomeState, name: string, amount: number): void {
-  if (!(Math.abs(amount) >= leastPulse)) return;
+  if (!(Math.abs(amount) >= leastPulse - pulseTolerance)) return;
   h.pulse = new VitalPulse(amount, name);
   h.pulseSerial++;
 }
