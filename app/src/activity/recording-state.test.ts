@@ -168,9 +168,9 @@ describe('WalkInProgress JSON', () => {
 
   it('writes the saved form', () => {
     expect(writeJson(walk({ pausedFor: 1500.9, pausedAt: at(10, 40) }).toJson())).toBe(
-      '{"id":"1787000000000000-3fa","kind":"walk","startedAt":"2026-08-19T10:00:00.000",' +
+      '{"id":"1787000000000000-3fa","kind":"walk","startedAt":"2026-08-19T10:00:00.000+02:00",' +
         '"stepsAtStart":4000,"metresAtStart":2500.5,"pausedMs":1500,' +
-        '"pausedAt":"2026-08-19T10:40:00.000"}',
+        '"pausedAt":"2026-08-19T10:40:00.000+02:00"}',
     );
     expect(walk({ id: '', metresAtStart: 0 }).toJson()).not.toHaveProperty('id');
     expect(walk().toJson()).not.toHaveProperty('pausedMs');

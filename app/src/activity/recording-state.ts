@@ -1,5 +1,5 @@
 import { asNumber, asObject, asString, optionalMember, real, type JsonObject } from '../core/json';
-import { formatLocal } from '../core/local-time';
+import { formatZoned } from '../core/local-time';
 import type { RoutePoint } from './route-recorder';
 import { newActivityId, thinRoute, timeMember, WalkSession } from './walk-session';
 
@@ -193,12 +193,12 @@ export class WalkInProgress implements WalkInProgressFields {
     const json: JsonObject = {};
     if (this.id !== '') json.id = this.id;
     json.kind = this.kind;
-    json.startedAt = formatLocal(this.startedAt);
+    json.startedAt = formatZoned(this.startedAt);
     json.stepsAtStart = Math.trunc(this.stepsAtStart);
     json.metresAtStart = real(this.metresAtStart);
     const pausedMs = Math.trunc(this.pausedFor);
     if (pausedMs > 0) json.pausedMs = pausedMs;
-    if (this.pausedAt !== null) json.pausedAt = formatLocal(this.pausedAt);
+    if (this.pausedAt !== null) json.pausedAt = formatZoned(this.pausedAt);
     return json;
   }
 

@@ -130,7 +130,7 @@ describe('WalkSession JSON', () => {
 
   it('writes only what is known', () => {
     expect(writeJson(session({ id: '', metres: 0, steps: 12 }).toJson())).toBe(
-      '{"kind":"walk","startedAt":"2026-08-19T10:00:00.000","endedAt":"2026-08-19T11:00:00.000","steps":12}',
+      '{"kind":"walk","startedAt":"2026-08-19T10:00:00.000+02:00","endedAt":"2026-08-19T11:00:00.000+02:00","steps":12}',
     );
     expect(writeJson(session({ metres: 100, points: 3, pausedFor: 999.9 }).toJson())).toContain(
       '"metres":100.0,"points":3,"pausedMs":999',

@@ -8,7 +8,7 @@ import {
   real,
   type JsonObject,
 } from '../core/json';
-import { formatLocal, parseDateTime } from '../core/local-time';
+import { formatZoned, parseDateTime } from '../core/local-time';
 import { roundHalfAway } from '../core/rounding';
 import { activityKindNamed, type ActivityKind } from './recording-state';
 import { RoutePoint } from './route-recorder';
@@ -97,8 +97,8 @@ export class WalkSession implements WalkSessionFields {
     const json: JsonObject = {};
     if (this.id !== '') json.id = this.id;
     json.kind = this.kind;
-    json.startedAt = formatLocal(this.startedAt);
-    json.endedAt = formatLocal(this.endedAt);
+    json.startedAt = formatZoned(this.startedAt);
+    json.endedAt = formatZoned(this.endedAt);
     json.steps = Math.trunc(this.steps);
     if (this.metres > 0) json.metres = real(this.metres);
     if (this.points > 0) json.points = Math.trunc(this.points);

@@ -16,12 +16,24 @@ export function formatLocal(t: Date): string {
   );
 }
 
+/**
+ * Local ISO-8601 text with milliseconds and the zone's offset ("2026-08-19T18:41:28.767+02:00"):
+ * the same wall time as `formatLocal`, but still the same instant when read in another zone.
+ * Calendar days stay in `formatLocal` form, since a day is a day wherever it is read.
+ */
+export function formatZoned(t: Date): string {
+  const offset = -t.getTimezoneOffset();
+  const size = Math.abs(offset);
+  const sign = offset < 0 ? '-' : '+';
+  return `${formatLocal(t)}${sign}${pad(Math.floor(size / 60))}:${pad(size % 60)}`;
+}
+
 /** UTC ISO-8601 text with milliseconds and "Z". */
 export function formatUtc(t: Date): string {
   return t.toISOString();
 }
 
-const canonical = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z?$/;
+const canonical = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(?:Z|[+-]\d{2}:\d{2})?$/;
 
 const isoPattern =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -32,7 +44,8 @@ const isoPattern =
  */
 export function parseDateTime(text: string): Date {
   // Our own texts, by far the most read, are forms the built-in parser reads the same way
-  // (local without a zone, UTC with "Z"); everything else takes the careful path.
+  // (local without a zone, UTC with "Z", local with its offset); everything else takes the
+  // careful path.
   if (canonical.test(text)) {
     const t = new Date(text);
     if (!Number.isNaN(t.getTime())) return t;

@@ -84,8 +84,36 @@ describe('SaveGame', () => {
       'askedForRoutes', 'welcomed', 'walks',
     ]);
     expect(text).toContain('"coins":0.0');
-    expect(text).toContain('"settledAt":"2026-08-19T18:41:28.767"');
+    expect(text).toContain('"settledAt":"2026-08-19T18:41:28.767+02:00"');
     expect(Object.keys(fullGame().toJson())).toContain('walking');
+  });
+
+  describe('read in another time zone', () => {
+    const home = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = home;
+    });
+
+    it('keeps the instants of a save written in Berlin, and the days as calendar days', () => {
+      const text = fullGame().encode();
+      process.env.TZ = 'Europe/Moscow';
+      const read = SaveGame.decode(text, now);
+      expect(read?.settledAt.getTime()).toBe(now.getTime());
+      expect(read?.walks[0]?.startedAt.getTime()).toBe(Date.UTC(2026, 7, 19, 7));
+      expect(read?.walks[0]?.endedAt.getTime()).toBe(Date.UTC(2026, 7, 19, 7, 40));
+      const day = read?.ledger.days[0]?.date;
+      expect([day?.getFullYear(), day?.getMonth(), day?.getDate(), day?.getHours()]).toEqual([
+        2026, 7, 19, 0,
+      ]);
+    });
+
+    it('still reads the local times of older saves as local wall time', () => {
+      const json = JSON.parse(fullGame().encode());
+      json.settledAt = '2026-08-19T18:41:28.767';
+      process.env.TZ = 'Europe/Moscow';
+      const read = SaveGame.decode(JSON.stringify(json), now);
+      expect(read?.settledAt.getHours()).toBe(18);
+    });
   });
 
   it('reads the fallbacks of old saves', () => {

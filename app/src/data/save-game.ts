@@ -14,7 +14,7 @@ import {
   type Json,
   type JsonObject,
 } from '../core/json';
-import { formatLocal, parseDateTime } from '../core/local-time';
+import { formatZoned, parseDateTime } from '../core/local-time';
 import { AppConfig } from '../config/app-config';
 import { appLangFor, type AppLang } from '../config/app-text';
 import { FeatureFlags } from '../config/feature-flags';
@@ -127,7 +127,7 @@ export class SaveGame implements SaveGameFields {
       version,
       pet: this.pet.toJson(),
       ledger: this.ledger.toJson(),
-      settledAt: formatLocal(this.settledAt),
+      settledAt: formatZoned(this.settledAt),
       dailyGoal: this.dailyGoal,
       coins: real(this.coins),
       wallet: this.wallet.toJson(),

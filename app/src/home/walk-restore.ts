@@ -11,7 +11,7 @@ import {
   writeJson,
   type JsonObject,
 } from '../core/json';
-import { formatLocal } from '../core/local-time';
+import { formatZoned, parseDateTime } from '../core/local-time';
 import type { PrefsSaveStore } from '../data/save-store';
 import type { SaveGame } from '../data/save-game';
 import type { TrundletHomeState } from './trundlet-home-state';
@@ -37,7 +37,7 @@ export interface KeptWalk {
 }
 
 export function keptWalkJson(h: TrundletHomeState, walking: WalkInProgress): JsonObject {
-  const json: JsonObject = { id: walking.id, startedAt: formatLocal(walking.startedAt) };
+  const json: JsonObject = { id: walking.id, startedAt: formatZoned(walking.startedAt) };
   json.route = walkRecording.routeSoFar(h).map((p) => p.toJson());
   if (h.routes.allowed) json.allowed = true;
   if (h.recording.autoPaused) json.autoPaused = true;
@@ -66,9 +66,16 @@ export function keptWalkFrom(text: string | null): KeptWalk | null {
 }
 
 function belongsTo(kept: KeptWalk | null, walking: WalkInProgress): kept is KeptWalk {
-  return (
-    kept !== null && kept.id === walking.id && kept.startedAt === formatLocal(walking.startedAt)
-  );
+  return kept !== null && kept.id === walking.id && sameInstant(kept.startedAt, walking.startedAt);
+}
+
+/** Compared as instants: the text may be written with its offset or, by older builds, without. */
+function sameInstant(text: string, t: Date): boolean {
+  try {
+    return parseDateTime(text).getTime() === t.getTime();
+  } catch {
+    return false;
+  }
 }
 
 /**
