@@ -108,7 +108,7 @@ describe('Speaker.speak', () => {
     ['falls back to Russian last', { ru: 'Привет' }, 'en', 'Привет'],
     ['shows nothing for an empty Russian text', { ru: '', en: 'Hello' }, 'ru', undefined],
     ['stops at a value that is not text', { en: 5, ru: 'Привет' }, 'en', undefined],
-    ['treats a null value as absent', { ru: null, en: 'Hello' }, 'ru', 'Hello'],
+    ['stops at a null value too', { ru: null, en: 'Hello' }, 'ru', undefined],
     ['shows nothing without any text', { tone: 'sad' }, 'en', undefined],
   ])('looks up the text: %s', (_, payload, lang, text) => {
     const { speaker } = setup();

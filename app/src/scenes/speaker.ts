@@ -52,9 +52,10 @@ export class Speaker {
     const choice = choose(this.rules, situation, { seen: this._seen, random: this._random });
     if (choice === undefined) return undefined;
     const { rule } = choice;
-    // The first language that has a value decides, usable or not: an empty Russian text
-    // must not fall back to English.
-    const text = rule.payload.get(lang) ?? rule.payload.get('en') ?? rule.payload.get('ru');
+    // The first language that has a value decides, usable or not (null too): an empty
+    // Russian text must not fall back to English.
+    const key = [lang, 'en', 'ru'].find((k) => rule.payload.has(k));
+    const text = key === undefined ? undefined : rule.payload.get(key);
     if (typeof text !== 'string' || text === '') return undefined;
     this.lastSpokenAt = now;
     return new Line(rule.id, text, rule.holdMs ?? defaultHoldMs);
