@@ -60,10 +60,6 @@ export class DebouncedSaver {
     readonly delayMs = 3000,
   ) {}
 
-  get waiting(): boolean {
-    return this.pending !== null;
-  }
-
   schedule(game: SaveGame): void {
     this.pending = game;
     this.cancel();

@@ -78,9 +78,3 @@ export function giveUpChallenge(h: TrundletHomeState): void {
   h.setState(() => (h.challenge = null));
   h._remember();
 }
-
-/** Steps that count towards the running challenge, 0 when none runs. */
-export function challengeWalked(h: TrundletHomeState): number {
-  const c = h.challenge;
-  return c === null ? 0 : Math.max(0, walkedInto(h.ledger, c) - c.stepsAlreadyToday);
-}

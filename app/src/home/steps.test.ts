@@ -3,7 +3,7 @@ import { formatLocal } from '../core/local-time';
 import { AppConfig } from '../config/app-config';
 import { decay } from '../models/pet-decay';
 import { DecayRates, PetState } from '../models/pet-models';
-import { Challenge } from '../models/challenge';
+import { Challenge, walkedInto } from '../models/challenge';
 import { StepDay, StepLedger } from '../models/step-ledger';
 import { HomeRig } from './home-fixture';
 
@@ -171,10 +171,11 @@ describe('the challenge at a step update', () => {
     const home = await rig.start();
     home.startChallenge(72_000);
     expect([home.challenge?.target, home.challenge?.stepsAlreadyToday]).toEqual([75_000, 6000]);
-    expect(home.challengeWalked).toBe(0);
+    // The day's earlier steps count, as the goals screen shows them.
+    expect(walkedInto(home.ledger, home.challenge!)).toBe(6000);
     rig.steps(1500, day(19, 18, 1));
     await rig.clock.advanceAsync(120_000);
-    expect(home.challengeWalked).toBe(1500);
+    expect(walkedInto(home.ledger, home.challenge!)).toBe(7500);
 
     home.startChallenge(10);
     expect(home.challenge?.target).toBe(70_000);

@@ -358,9 +358,6 @@ export class TrundletHomeState {
   }
 
   /** Steps walked into the running challenge beyond those the start day already had. */
-  get challengeWalked(): number {
-    return challenge.challengeWalked(this);
-  }
 
   // The pet.
 
