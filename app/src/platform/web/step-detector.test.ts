@@ -120,6 +120,7 @@ describe('StepDetector', () => {
     [1.7, 5.0],
     [2.0, 1.5],
     [2.5, 3.0],
+    [2.5, 1.5],
   ])('counts walking at %f Hz (bounce %f m/s²) within 5 per cent', (stepHz, amplitude) => {
     const seconds = 60;
     const truth = stepHz * seconds;

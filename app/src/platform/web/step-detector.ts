@@ -10,23 +10,28 @@ export interface StepTuning {
   readonly relativeRise: number;
   /** How long the recent peaks' height takes to fade when no peaks come. */
   readonly envelopeMs: number;
-  /** The shortest and longest time between two steps of a walk. */
+  /**
+   * The shortest and longest time between two steps of a walk. Walkers step 1.2 to 2.5 times
+   * a second; the bounds leave room for a brisk pace, and for one leg's step lasting longer
+   * than the other's, as it does with the phone in one pocket.
+   */
   readonly minIntervalMs: number;
   readonly maxIntervalMs: number;
   /** Share of the walker's step interval before another peak can count. */
   readonly refractoryShare: number;
   /** The refractory interval's cap, so that a walk never locks onto every other step. */
   readonly maxRefractoryMs: number;
-  /** How far one interval may differ from the one before and still be the same rhythm. */
+  /** How far an interval may differ from the one two steps back and still be the same rhythm. */
   readonly rhythmTolerance: number;
   /** Peaks at a walking rhythm needed before any of them count. */
   readonly confirmSteps: number;
 }
 
+/** The tuning the app uses, judged on real walks with the phone in the hand and in pockets. */
 export const walkingTuning: StepTuning = {
-  smoothMs: 60,
+  smoothMs: 55,
   baselineMs: 1500,
-  minRise: 0.5,
+  minRise: 0.2,
   relativeRise: 0.5,
   envelopeMs: 4000,
   minIntervalMs: 330,
@@ -89,11 +94,12 @@ export class StepDetector {
     const dt = t - this.lastT;
     this.lastT = t;
     const k = this.tuning;
-    const a = 1 - Math.exp(-dt / k.smoothMs);
+    // Each average moves by dt / (τ + dt), which follows an uneven sample rate.
+    const a = dt / (k.smoothMs + dt);
     this.low1 += (m - this.low1) * a;
     this.low2 += (this.low1 - this.low2) * a;
-    this.baseline += (m - this.baseline) * (1 - Math.exp(-dt / k.baselineMs));
-    this.envelope *= Math.exp(-dt / k.envelopeMs);
+    this.baseline += (m - this.baseline) * (dt / (k.baselineMs + dt));
+    this.envelope *= k.envelopeMs / (k.envelopeMs + dt);
     const d = this.low2 - this.baseline;
 
     if (this.inPeak) {
