@@ -18,8 +18,12 @@ const manifest = JSON.parse(readFileSync(new URL('manifest.json', fixtures), 'ut
   walks: Walk[];
 };
 
+const parsed = new Map<string, Sample[][]>();
+
 /** A fixture's traces; a file holds several when its time starts again at 0. */
 function traces(file: string): Sample[][] {
+  const known = parsed.get(file);
+  if (known) return known;
   const lines = readFileSync(new URL(file, fixtures), 'utf8').trim().split('\n').slice(1);
   const out: Sample[][] = [];
   for (const line of lines) {
@@ -27,6 +31,7 @@ function traces(file: string): Sample[][] {
     if (sample[0] === 0 || out.length === 0) out.push([]);
     out[out.length - 1]!.push(sample);
   }
+  parsed.set(file, out);
   return out;
 }
 
@@ -86,20 +91,25 @@ describe('StepDetector on real phone recordings', () => {
   });
 
   it.each(rates)('counts at most 0.5 steps a second of handling around a walk at %i Hz', (hz) => {
-    let falseSteps = 0;
+    let inWalk = 0;
+    let alone = 0;
     let seconds = 0;
     for (const walk of manifest.walks) {
       const trace = atHz(traces(walk.file)[0]!, hz);
+      const handling = (t: number) => t < walk.firstStepMs || t > walk.lastStepMs + detectionLagMs;
       const d = new StepDetector();
       for (const [t, x, y, z] of trace) {
         const counted = d.push(t, x, y, z);
-        if (t < walk.firstStepMs || t > walk.lastStepMs + detectionLagMs) falseSteps += counted;
+        if (handling(t)) inWalk += counted;
       }
-      const end = trace[trace.length - 1]![0];
-      seconds += (walk.firstStepMs + end - walk.lastStepMs - detectionLagMs) / 1000;
+      // The same handling without the walk next to it, as when the app opens or closes then.
+      alone += count(trace.filter(([t]) => t < walk.firstStepMs));
+      alone += count(trace.filter(([t]) => t > walk.lastStepMs + detectionLagMs));
+      seconds += trace.filter(([t]) => handling(t)).length / hz;
     }
     expect(seconds).toBeGreaterThan(10);
-    expect(falseSteps / seconds).toBeLessThanOrEqual(0.5);
+    expect(inWalk / seconds).toBeLessThanOrEqual(0.5);
+    expect(alone / seconds).toBeLessThanOrEqual(0.5);
   });
 
   it.each(rates)('counts at most 0.25 steps each time a seated person stands up at %i Hz', (hz) => {
@@ -185,7 +195,8 @@ describe('StepDetector', () => {
     const before = d.steps;
     for (const [t, x, y, z] of walk) counts.push(d.push(t + 5000, x, y, z));
     expect(Math.min(...counts)).toBe(0);
-    expect(Math.max(...counts)).toBeLessThanOrEqual(6);
+    // No more at once than the run that confirms a walk.
+    expect(Math.max(...counts)).toBeLessThanOrEqual(5);
     expect(before).toBeGreaterThanOrEqual(36);
     expect(d.steps - before).toBeGreaterThanOrEqual(34);
     expect(d.steps).toBeLessThanOrEqual(80);

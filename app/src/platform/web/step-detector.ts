@@ -29,9 +29,9 @@ export interface StepTuning {
 
 /** The tuning the app uses, judged on real walks with the phone in the hand and in pockets. */
 export const walkingTuning: StepTuning = {
-  smoothMs: 55,
+  smoothMs: 45,
   baselineMs: 1500,
-  minRise: 0.2,
+  minRise: 0.3,
   relativeRise: 0.5,
   envelopeMs: 4000,
   minIntervalMs: 330,
@@ -107,6 +107,7 @@ export class StepDetector {
         this.peakHeight = d;
         this.peakAt = t;
       }
+      // The peak is over once the signal has fallen to half its height.
       if (d > 0.5 * this.peakHeight) return 0;
       this.inPeak = false;
       return this.onPeak(this.peakAt, this.peakHeight);
@@ -128,6 +129,7 @@ export class StepDetector {
 
   private onPeak(at: number, height: number): number {
     const k = this.tuning;
+    // Every peak pulls the recent height, even one too soon to count, so noise raises the bar.
     this.envelope += (height - this.envelope) * 0.3;
     const interval = at - this.lastStepAt;
     if (interval < this.refractory()) return 0;
