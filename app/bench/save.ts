@@ -1,6 +1,7 @@
 /**
  * Encodes and decodes the largest save the game's own limits allow and prints the median
- * time of each and the size of the text. Run with `npm run bench:save -w app`.
+ * time of each, of the first encode after a decode (which writes every walk anew), and the
+ * size of the text. Run with `npm run bench:save -w app`.
  */
 import { WalkInProgress } from '../src/activity/recording-state';
 import { RoutePoint } from '../src/activity/route-recorder';
@@ -122,12 +123,14 @@ function largestSave(): SaveGame {
   });
 }
 
-function medianMs(work: () => void): number {
-  for (let i = 0; i < warmUp; i++) work();
+/** `prepare` runs untimed before each run and hands the timed work its input. */
+function medianMs<T>(work: (input: T) => void, prepare: () => T = () => undefined as T): number {
+  for (let i = 0; i < warmUp; i++) work(prepare());
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    const input = prepare();
     const start = performance.now();
-    work();
+    work(input);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -143,8 +146,14 @@ if (back === null || back.encode() !== text) {
 
 const encode = medianMs(() => void game.encode());
 const decode = medianMs(() => void SaveGame.decode(text, now));
+// The first save after a start writes every walk's text, and reads its route, once.
+const firstEncode = medianMs(
+  (fresh: SaveGame) => void fresh.encode(),
+  () => SaveGame.decode(text, now) as SaveGame,
+);
 const bytes = new TextEncoder().encode(text).length;
 
 console.log(`largest save: ${bytes} bytes`);
 console.log(`encode: median ${encode.toFixed(3)} ms over ${runs} runs`);
 console.log(`decode: median ${decode.toFixed(3)} ms over ${runs} runs`);
+console.log(`first encode after a decode: median ${firstEncode.toFixed(3)} ms over ${runs} runs`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../core/json';
+import { captureLog } from '../platform/fakes/fake-log';
 import { RoutePoint } from './route-recorder';
 import {
   _routeFrom,
@@ -147,6 +148,28 @@ describe('WalkSession JSON', () => {
       route: 'none',
     });
     expect(w).toStrictEqual(session({ id: '', metres: 0, points: 7 }));
+  });
+
+  it('reads a saved route when first asked for, and keeps the walk when the route is broken', () => {
+    const log = captureLog();
+    try {
+      const json = { startedAt: '2026-08-19T10:00:00', endedAt: '2026-08-19T11:00:00' };
+      const route = [{ lat: 52.5, lon: 13.4, at: '2026-08-19T08:00:00.000Z' }];
+      const good = WalkSession.fromJson({ ...json, route });
+      expect(good?.route).toStrictEqual([
+        new RoutePoint(52.5, 13.4, new Date(Date.UTC(2026, 7, 19, 8))),
+      ]);
+      expect(good?.route).toBe(good?.route);
+
+      const broken = WalkSession.fromJson({ ...json, route: [{ ...route[0], lat: 'north' }] });
+      expect(log.lines).toEqual([]);
+      expect(broken?.route).toEqual([]);
+      expect(broken?.startedAt).toEqual(good?.startedAt);
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(/^a walk's route could not be read/);
+    } finally {
+      log.restore();
+    }
   });
 
   it.each([

@@ -9,11 +9,35 @@ import {
   type JsonObject,
 } from '../core/json';
 import { formatZoned, parseDateTime } from '../core/local-time';
+import { logFailure } from '../core/debug-log';
 import { roundHalfAway } from '../core/rounding';
 import { activityKindNamed, type ActivityKind } from './recording-state';
 import { RoutePoint } from './route-recorder';
 
 const writtenWalks = new WeakMap<WalkSession, JsonObject>();
+// A saved walk's route is read when first asked for: the routes are most of the save, and at
+// start only their walks' summaries are shown.
+const routes = new WeakMap<WalkSession, readonly RoutePoint[]>();
+const unreadRoutes = new WeakMap<WalkSession, unknown>();
+
+function routeOf(this: WalkSession): readonly RoutePoint[] {
+  let route = routes.get(this);
+  if (route === undefined) {
+    route = Object.freeze(readRoute(unreadRoutes.get(this)));
+    routes.set(this, route);
+    unreadRoutes.delete(this);
+  }
+  return route;
+}
+
+function readRoute(json: unknown): RoutePoint[] {
+  try {
+    return _routeFrom(json);
+  } catch (error) {
+    logFailure("a walk's route could not be read, keeping the walk without it: ", error);
+    return [];
+  }
+}
 
 export interface WalkSessionFields {
   readonly id: string;
@@ -41,7 +65,8 @@ export class WalkSession implements WalkSessionFields {
   readonly metres: number;
   readonly points: number;
   readonly pausedFor: number;
-  readonly route: readonly RoutePoint[];
+  /** An own property that reads its route on first use (see `routes`). */
+  declare readonly route: readonly RoutePoint[];
 
   constructor(f: WalkSessionFields) {
     this.id = f.id;
@@ -52,7 +77,8 @@ export class WalkSession implements WalkSessionFields {
     this.metres = f.metres;
     this.points = f.points;
     this.pausedFor = f.pausedFor;
-    this.route = Object.isFrozen(f.route) ? f.route : Object.freeze([...f.route]);
+    routes.set(this, Object.isFrozen(f.route) ? f.route : Object.freeze([...f.route]));
+    Object.defineProperty(this, 'route', { enumerable: true, get: routeOf });
     Object.freeze(this);
   }
 
@@ -110,14 +136,14 @@ export class WalkSession implements WalkSessionFields {
 
   /**
    * A saved walk, or none when either time is missing or unreadable. A member of the wrong
-   * JSON type throws `JsonTypeError`.
+   * JSON type throws `JsonTypeError`; the route is read later, and a broken one is dropped.
    */
   static fromJson(json: unknown): WalkSession | null {
     const o = asObject(json, 'walk');
     const startedAt = timeMember(o, 'startedAt', 'walk');
     const endedAt = timeMember(o, 'endedAt', 'walk');
     if (startedAt === null || endedAt === null) return null;
-    return new WalkSession({
+    const walk = new WalkSession({
       id: optionalMember(o, 'id', asString, 'walk') ?? '',
       kind: activityKindNamed(optionalMember(o, 'kind', asString, 'walk')),
       startedAt,
@@ -126,8 +152,11 @@ export class WalkSession implements WalkSessionFields {
       metres: optionalMember(o, 'metres', asNumber, 'walk') ?? 0,
       points: Math.trunc(optionalMember(o, 'points', asNumber, 'walk') ?? 0),
       pausedFor: Math.trunc(optionalMember(o, 'pausedMs', asNumber, 'walk') ?? 0),
-      route: _routeFrom(o.route),
+      route: [],
     });
+    routes.delete(walk);
+    unreadRoutes.set(walk, o.route);
+    return walk;
   }
 }
 
@@ -173,18 +202,28 @@ export function thinRoute(route: readonly RoutePoint[]): readonly RoutePoint[] {
 export function _routeFrom(value: unknown): RoutePoint[] {
   if (!Array.isArray(value)) return [];
   const points: RoutePoint[] = [];
-  value.forEach((element, i) => {
-    if (!isObject(element)) return;
-    const where = `route[${i}]`;
-    const lat = optionalMember(element, 'lat', asNumber, where);
-    const lon = optionalMember(element, 'lon', asNumber, where);
-    const at = timeMember(element, 'at', where);
-    if (lat === undefined || lon === undefined || at === null) return;
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (!isObject(element)) continue;
+    // A route has thousands of points: plain finite numbers skip the checked readers, which
+    // name the member only when it is wrong.
+    const lat = finiteOr(element, 'lat', i);
+    const lon = finiteOr(element, 'lon', i);
+    const text = element.at;
+    if (lat === undefined || lon === undefined || text === undefined || text === null) continue;
+    const at = timeMember(element, 'at', `route[${i}]`);
+    if (at === null) continue;
     const accuracy = element.accuracyM;
-    const accuracyM = isNumber(accuracy) ? asNumber(accuracy, where) : null;
+    const accuracyM = isNumber(accuracy) ? asNumber(accuracy, 'accuracyM') : null;
     points.push(new RoutePoint(lat, lon, at, accuracyM, element.mock === true));
-  });
+  }
   return points;
+}
+
+function finiteOr(o: Record<string, unknown>, key: string, i: number): number | undefined {
+  const v = o[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return optionalMember(o, key, asNumber, `route[${i}]`);
 }
 
 /**

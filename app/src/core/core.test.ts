@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { roundHalfAway } from './rounding';
-import { addLocalDays, formatLocal, formatUtc, localDayStart, parseDateTime } from './local-time';
+import {
+  addLocalDays,
+  formatLocal,
+  formatUtc,
+  formatZoned,
+  localDayStart,
+  parseDateTime,
+} from './local-time';
 import { asInt, asNumber, asObject, JsonTypeError, real, writeJson } from './json';
 
 describe('roundHalfAway', () => {
@@ -31,6 +38,14 @@ describe('local and UTC date-time text', () => {
       Date.UTC(2026, 7, 19, 16, 41, 28),
     );
     expect(formatUtc(new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)))).toBe('2026-01-02T03:04:05.006Z');
+  });
+
+  it('writes local text with its offset, read back as the same instant', () => {
+    const summer = new Date(2026, 7, 19, 18, 41, 28, 767);
+    const winter = new Date(2026, 0, 5, 7, 0, 0, 0);
+    expect(formatZoned(summer)).toBe('2026-08-19T18:41:28.767+02:00');
+    expect(formatZoned(winter)).toBe('2026-01-05T07:00:00.000+01:00');
+    expect(parseDateTime(formatZoned(summer)).getTime()).toBe(summer.getTime());
   });
 
   it('keeps microsecond text to the millisecond', () => {

@@ -152,8 +152,17 @@ export class SaveGame implements SaveGameFields {
     return json;
   }
 
+  /**
+   * The stored text. Walks are written apart and their text kept: a walk never changes, its
+   * route is most of the save, and every debounced save writes them all again.
+   */
   encode(): string {
-    return writeJson(this.toJson());
+    const json = this.toJson();
+    json.walks = walksMark;
+    const text = writeJson(json);
+    const at = text.indexOf(`"${walksMark}"`);
+    const walks = `[${this.walks.map(walkText).join(',')}]`;
+    return text.slice(0, at) + walks + text.slice(at + walksMark.length + 2);
   }
 
   /**
@@ -206,6 +215,18 @@ export class SaveGame implements SaveGameFields {
       return null;
     }
   }
+}
+
+const walksMark = `walks-${Math.random().toString(36).slice(2)}`;
+const walkTexts = new WeakMap<WalkSession, string>();
+
+function walkText(walk: WalkSession): string {
+  let text = walkTexts.get(walk);
+  if (text === undefined) {
+    text = writeJson(walk.toJson());
+    walkTexts.set(walk, text);
+  }
+  return text;
 }
 
 /** A walk that does not read is skipped; it must not cost the rest of the game. */
