@@ -44,6 +44,15 @@ export function buildLocationSource(
   return new PlatformLocation(channelNamed(locationChannelName), clock);
 }
 
+/** The length of a route along its points, in metres. */
+export function routeLengthM(points: readonly Pick<RoutePoint, 'lat' | 'lon'>[]): number {
+  let metres = 0;
+  for (let i = 1; i < points.length; i++) {
+    metres += metresBetween(points[i - 1] as RoutePoint, points[i] as RoutePoint);
+  }
+  return metres;
+}
+
 const firstIntervalMs = 20_000;
 const worstAccuracyM = 50;
 const movedAtLeastM = 10;
@@ -62,6 +71,8 @@ export class RouteRecorder {
   #stepsAtStart = 0;
   #allowed = false;
   #lastMovedAt: Date | null = null;
+  /** "record" and "endRecording" reach the channel in the order they were asked for. */
+  #recordingCalls: Promise<void> = Promise.resolve();
 
   constructor(
     readonly source: PlatformLocation,
@@ -105,6 +116,15 @@ export class RouteRecorder {
     return this.#allowed;
   }
 
+  /**
+   * Access the walker granted before this launch, taken up again without a prompt: allowed
+   * unless the platform now refuses location.
+   */
+  async allowAgain(): Promise<boolean> {
+    this.#allowed = await this.source.start();
+    return this.#allowed;
+  }
+
   async onActivity(stepsToday: number, walking: boolean): Promise<void> {
     if (!this.#allowed) return;
     if (walking && this.#startedAt === null) {
@@ -142,12 +162,28 @@ export class RouteRecorder {
     };
   }
 
+  /** Location is recorded only with access; a signal is looked for afresh. */
   beginRecording(): Promise<void> {
-    return this.source.beginRecording();
+    if (!this.#allowed) return this.#recordingCalls;
+    this.#lastFixAt = null;
+    return this._inOrder(() => this.source.beginRecording());
   }
 
   endRecording(): Promise<void> {
-    return this.source.endRecording();
+    return this._inOrder(() => this.source.endRecording());
+  }
+
+  /** The walker paused: the fixes taken so far join the route, then location stops. */
+  holdRecording(): Promise<void> {
+    return this._inOrder(async () => {
+      if (this.#allowed) this._take(await this.source.drain());
+      await this.source.endRecording();
+    });
+  }
+
+  private _inOrder(call: () => Promise<void>): Promise<void> {
+    this.#recordingCalls = this.#recordingCalls.then(call);
+    return this.#recordingCalls;
   }
 
   private _reset(): void {
@@ -160,12 +196,7 @@ export class RouteRecorder {
   private async _maybeSample(): Promise<void> {
     const batch = await this.source.drain();
     if (batch.length > 0) {
-      for (const fix of batch) {
-        if (!this._worthKeeping(fix)) continue;
-        this._noteMovement(fix);
-        this._append(fix);
-      }
-      this.#lastFixAt = this.clock.now();
+      this._take(batch);
       return;
     }
     if (this.#interval === 0) this.#interval = firstIntervalMs;
@@ -179,6 +210,16 @@ export class RouteRecorder {
     }
   }
 
+  private _take(batch: readonly RoutePoint[]): void {
+    if (batch.length === 0) return;
+    for (const fix of batch) {
+      if (!this._worthKeeping(fix)) continue;
+      this._noteMovement(fix);
+      this._append(fix);
+    }
+    this.#lastFixAt = this.clock.now();
+  }
+
   /** The first point of a route is kept whatever its accuracy. */
   private _worthKeeping(fix: RoutePoint): boolean {
     return this.#points.length === 0 || fix.accuracyM === null || fix.accuracyM <= worstAccuracyM;
@@ -186,7 +227,7 @@ export class RouteRecorder {
 
   private _noteMovement(fix: RoutePoint): void {
     const last = this.#points.at(-1);
-    if (last !== undefined && RouteRecorder._metresBetween(last, fix) >= movedAtLeastM) {
+    if (last !== undefined && metresBetween(last, fix) >= movedAtLeastM) {
       this.#lastMovedAt = this.clock.now();
     }
   }
@@ -204,18 +245,18 @@ export class RouteRecorder {
     this.#points = kept;
     this.#interval *= 2;
   }
+}
 
-  /** Haversine distance on a sphere of radius 6 371 000 m. */
-  private static _metresBetween(
-    a: Pick<RoutePoint, 'lat' | 'lon'>,
-    b: Pick<RoutePoint, 'lat' | 'lon'>,
-  ): number {
-    const rad = Math.PI / 180;
-    const dLat = (b.lat - a.lat) * rad;
-    const dLon = (b.lon - a.lon) * rad;
-    const h =
-      Math.sin(dLat / 2) ** 2 +
-      Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-    return earthDiameterM * Math.asin(Math.min(1, Math.sqrt(h)));
-  }
+/** Haversine distance on a sphere of radius 6 371 000 m. */
+function metresBetween(
+  a: Pick<RoutePoint, 'lat' | 'lon'>,
+  b: Pick<RoutePoint, 'lat' | 'lon'>,
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLon = (b.lon - a.lon) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
+  return earthDiameterM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
