@@ -73,6 +73,7 @@ export class RouteRecorder {
   #lastMovedAt: Date | null = null;
   /** "record" and "endRecording" reach the channel in the order they were asked for. */
   #recordingCalls: Promise<void> = Promise.resolve();
+  #callsUnderWay = 0;
 
   constructor(
     readonly source: PlatformLocation,
@@ -181,8 +182,17 @@ export class RouteRecorder {
     });
   }
 
+  /** Runs at once when nothing is under way, else after what is. */
   private _inOrder(call: () => Promise<void>): Promise<void> {
-    this.#recordingCalls = this.#recordingCalls.then(call);
+    const run = async () => {
+      try {
+        await call();
+      } finally {
+        this.#callsUnderWay--;
+      }
+    };
+    this.#callsUnderWay++;
+    this.#recordingCalls = this.#callsUnderWay === 1 ? run() : this.#recordingCalls.then(run);
     return this.#recordingCalls;
   }
 

@@ -44,6 +44,7 @@ import * as lifecycle from './lifecycle';
 import * as outbox from './outbox';
 import * as pages from './pages';
 import * as pet from './pet';
+import * as routeAccess from './route-access';
 import * as speech from './speech';
 import * as standings from './standings';
 import * as status from './status';
@@ -663,7 +664,7 @@ export class TrundletHomeState {
   }
 
   openRouteAccess(): Promise<boolean> {
-    return walkHistory.openRouteAccess(this);
+    return routeAccess.openRouteAccess(this);
   }
 
   pullWalks(): Promise<void> {
