@@ -1,6 +1,6 @@
 import { asNumber, asObject, asString, optionalMember, real, type JsonObject } from '../core/json';
 import { formatLocal } from '../core/local-time';
-import { routeLengthM, type RoutePoint } from './route-recorder';
+import { RouteRecorder, type RoutePoint } from './route-recorder';
 import { newActivityId, thinRoute, timeMember, WalkSession } from './walk-session';
 
 /** Kinds of recorded activity; the app itself only ever makes walks. */
@@ -123,7 +123,7 @@ export interface WalkInProgressFields {
 
 /** A route's own length while it has one; otherwise the metres the day's count rose by. */
 export function walkedMetres(route: readonly RoutePoint[], metresRise: number): number {
-  return route.length > 1 ? routeLengthM(route) : Math.max(0, metresRise);
+  return route.length > 1 ? RouteRecorder.routeLengthM(route) : Math.max(0, metresRise);
 }
 
 const sinceMs = (now: Date, then: Date) => Math.max(0, now.getTime() - then.getTime());

@@ -4,7 +4,7 @@ import { FakeClock } from '../platform/fakes/fake-clock';
 import { captureLog } from '../platform/fakes/fake-log';
 import { FakeMethodChannel } from '../platform/fakes/fake-method-channel';
 import { PlatformLocation } from './platform-location';
-import { buildLocationSource, RoutePoint, RouteRecorder, routeLengthM } from './route-recorder';
+import { buildLocationSource, RoutePoint, RouteRecorder } from './route-recorder';
 
 /** Degrees of latitude for a distance north of the equator, where the haversine is exact. */
 const north = (metres: number) => (metres / 6_371_000) * (180 / Math.PI);
@@ -290,13 +290,15 @@ describe('RouteRecorder finish and discard', () => {
 });
 
 describe('haversine', () => {
-  const metresBetween = (a: { lat: number; lon: number }, b: { lat: number; lon: number }) =>
-    routeLengthM([a, b]);
+  const metresBetween = (RouteRecorder as unknown as Record<string, unknown>)['_metresBetween'] as (
+    a: { lat: number; lon: number },
+    b: { lat: number; lon: number },
+  ) => number;
 
   it('adds up a route along its points', () => {
     const route = [0, 30, 30, 100].map((m) => ({ lat: north(m), lon: 0 }));
-    expect(routeLengthM(route)).toBeCloseTo(100, 6);
-    expect(routeLengthM(route.slice(0, 1))).toBe(0);
+    expect(RouteRecorder.routeLengthM(route)).toBeCloseTo(100, 6);
+    expect(RouteRecorder.routeLengthM(route.slice(0, 1))).toBe(0);
   });
 
   it.each([

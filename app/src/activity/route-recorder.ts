@@ -44,15 +44,6 @@ export function buildLocationSource(
   return new PlatformLocation(channelNamed(locationChannelName), clock);
 }
 
-/** The length of a route along its points, in metres. */
-export function routeLengthM(points: readonly Pick<RoutePoint, 'lat' | 'lon'>[]): number {
-  let metres = 0;
-  for (let i = 1; i < points.length; i++) {
-    metres += metresBetween(points[i - 1] as RoutePoint, points[i] as RoutePoint);
-  }
-  return metres;
-}
-
 const firstIntervalMs = 20_000;
 const worstAccuracyM = 50;
 const movedAtLeastM = 10;
@@ -237,7 +228,7 @@ export class RouteRecorder {
 
   private _noteMovement(fix: RoutePoint): void {
     const last = this.#points.at(-1);
-    if (last !== undefined && metresBetween(last, fix) >= movedAtLeastM) {
+    if (last !== undefined && RouteRecorder._metresBetween(last, fix) >= movedAtLeastM) {
       this.#lastMovedAt = this.clock.now();
     }
   }
@@ -255,18 +246,29 @@ export class RouteRecorder {
     this.#points = kept;
     this.#interval *= 2;
   }
-}
 
-/** Haversine distance on a sphere of radius 6 371 000 m. */
-function metresBetween(
-  a: Pick<RoutePoint, 'lat' | 'lon'>,
-  b: Pick<RoutePoint, 'lat' | 'lon'>,
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return earthDiameterM * Math.asin(Math.min(1, Math.sqrt(h)));
+  /** The length of a route along its points, in metres. */
+  static routeLengthM(points: readonly Pick<RoutePoint, 'lat' | 'lon'>[]): number {
+    let metres = 0;
+    let previous = points[0];
+    for (const point of points.slice(1)) {
+      if (previous !== undefined) metres += RouteRecorder._metresBetween(previous, point);
+      previous = point;
+    }
+    return metres;
+  }
+
+  /** Haversine distance on a sphere of radius 6 371 000 m. */
+  private static _metresBetween(
+    a: Pick<RoutePoint, 'lat' | 'lon'>,
+    b: Pick<RoutePoint, 'lat' | 'lon'>,
+  ): number {
+    const rad = Math.PI / 180;
+    const dLat = (b.lat - a.lat) * rad;
+    const dLon = (b.lon - a.lon) * rad;
+    const h =
+      Math.sin(dLat / 2) ** 2 +
+      Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
+    return earthDiameterM * Math.asin(Math.min(1, Math.sqrt(h)));
+  }
 }

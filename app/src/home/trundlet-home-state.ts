@@ -125,7 +125,7 @@ export class TrundletHomeState {
   routeBeforeRestart: readonly RoutePoint[] = [];
   /** What the step sensor had counted of the walk in progress before the app last started. */
   sensorStepsBeforeRestart = 0;
-  /** Follows the walk in place of step updates while the feed cannot read the store. */
+  /** Follows the walk every 20 s; in place of step updates while the feed cannot read the store. */
   walkFollowTimer: TimerHandle | null = null;
   outbox: SyncQueue = SyncQueue.empty;
   challenge: Challenge | null = null;

@@ -113,7 +113,7 @@ export async function restore(h: TrundletHomeState): Promise<void> {
   await lifecycle.restore(h);
   if (h.disposed || !h.restored) return;
   const mine = h.walking !== null && belongsTo(kept, h.walking) ? kept : null;
-  // A walk that had access before this change kept only its own note of it.
+  // Without a kept answer, the walk's own record says whether it had access.
   await routeAccess.allowAsBefore(h, answer ?? (mine?.allowed ? 'granted' : null));
   if (h.disposed) return;
   await pickUpWalk(h, mine);
@@ -137,7 +137,7 @@ async function pickUpWalk(h: TrundletHomeState, mine: KeptWalk | null): Promise<
   });
   h._watchSignal();
   h._watchSensor();
-  walkRecording._followWithoutFeed(h);
+  walkRecording._followOnTimer(h);
   // The sensor counted before, so its permission was granted and nothing is asked.
   const sensor = mine !== null && mine.sensorSteps !== null ? h._beginSensor() : undefined;
   const screen = h.platform.wakeLock.hold();

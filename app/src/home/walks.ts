@@ -18,7 +18,7 @@ const stepsPerCoin = 200;
 /** The same bound the recorder keeps on its own list. */
 const routeHoldsBelow = 2000;
 /** As often as the feed polls a walker on the move. */
-const followWithoutFeedMs = 20_000;
+const followEveryMs = 20_000;
 
 /** The walk button: offers route access once, then shows the record page until it closes. */
 export async function openWalk(h: TrundletHomeState): Promise<void> {
@@ -131,7 +131,7 @@ export async function startWalk(h: TrundletHomeState): Promise<void> {
   void h._refreshStatusLine();
   h._watchSignal();
   h._watchSensor();
-  _followWithoutFeed(h);
+  _followOnTimer(h);
   await Promise.all([h._beginSensor(), recordRoute(h), h.platform.wakeLock.hold()]);
 }
 
@@ -141,7 +141,7 @@ export async function startWalk(h: TrundletHomeState): Promise<void> {
  * cannot read the store sends no step updates at all, so for it the timer also runs the
  * auto-pause rule.
  */
-export function _followWithoutFeed(h: TrundletHomeState): void {
+export function _followOnTimer(h: TrundletHomeState): void {
   const clock = h.platform.clock;
   if (h.walkFollowTimer !== null) clock.cancel(h.walkFollowTimer);
   h.walkFollowTimer = clock.setInterval(() => {
@@ -150,8 +150,10 @@ export function _followWithoutFeed(h: TrundletHomeState): void {
       return;
     }
     if (h.feed.state !== 'ready') h._followPauses(h._routeMovedRecently());
-    void h._followWalk().then(() => h._watchSignal());
-  }, followWithoutFeedMs);
+    void h._followWalk().then(() => {
+      if (!h.disposed) h._watchSignal();
+    });
+  }, followEveryMs);
 }
 
 /** The walker's own pause also stops location, once the fixes so far are in the route. */
