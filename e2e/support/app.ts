@@ -1,10 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-/** A fresh phone-sized browser profile on the app with the demo health store. */
+/**
+ * A fresh phone-sized browser profile on the app with the demo health store. `initScript` runs
+ * in every page before the app does.
+ */
 export async function openApp(
   browser: Browser,
   url: string,
-  options: { geolocation?: { latitude: number; longitude: number } } = {},
+  options: { geolocation?: { latitude: number; longitude: number }; initScript?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -12,6 +15,7 @@ export async function openApp(
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : {}),
   });
+  if (options.initScript !== undefined) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

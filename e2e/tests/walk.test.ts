@@ -1,27 +1,9 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, openApp, returnToApp } from '../support/app';
 import { serverAndBrowser } from '../support/harness';
+import { accountToken, pastTheWelcome, serverWalks } from '../support/walk';
 
 const run = serverAndBrowser();
-
-async function pastTheWelcome(page: Page): Promise<void> {
-  for (const box of await page.getByRole('checkbox').all()) await box.check();
-  await page.getByRole('button', { name: 'Got it, let us start' }).click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click({ timeout: 10_000 });
-}
-
-/** The save's account token: the app registers quietly on its first start. */
-async function accountToken(page: Page): Promise<string> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => localStorage.getItem('trundlet.save.v1')?.includes('accountToken')),
-    )
-    .toBe(true);
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('trundlet.save.v1') ?? '{}').accountToken,
-  );
-}
 
 describe('a recorded walk', () => {
   it('records a route from the location fixes, pays its coins and reaches the server', async () => {
@@ -76,16 +58,7 @@ describe('a recorded walk', () => {
     // The outbox sends it with its route to the account.
     const token = await accountToken(page);
     await expect
-      .poll(
-        async () => {
-          const r = await fetch(`${run.server.url}/v1/activity/walks`, {
-            headers: { authorization: `Bearer ${token}` },
-          });
-          const body = (await r.json()) as { walks?: { points: number; steps: number }[] };
-          return body.walks ?? [];
-        },
-        { timeout: 20_000 },
-      )
+      .poll(() => serverWalks(run.server.url, token), { timeout: 20_000 })
       .toEqual([expect.objectContaining({ steps: 1600, points: expect.any(Number) })]);
 
     expect(errors).toEqual([]);

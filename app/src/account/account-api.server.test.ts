@@ -90,13 +90,13 @@ describe('an account against the real server', { timeout: 30_000 }, () => {
         new RoutePoint(52.521, 13.407, at(2)).toJson(),
       ],
     };
-    expect(await api.sendWalk(me.token, walk)).toBe(true);
-    expect(await api.sendWalk(me.token, walk)).toBe(true);
-    expect(await api.sendWalk(me.token, { ...walk, id: 'walk-2' })).toBe(true);
+    expect(await api.sendWalk(me.token, walk)).toBe('accepted');
+    expect(await api.sendWalk(me.token, walk)).toBe('accepted');
+    expect(await api.sendWalk(me.token, { ...walk, id: 'walk-2' })).toBe('accepted');
     // A walk that ends before it starts is refused.
     expect(
       await api.sendWalk(me.token, { ...walk, id: 'bad', endedAt: at(-5).toISOString() }),
-    ).toBe(false);
+    ).toBe('refused');
 
     const listed = await api.fetchWalks(me.token);
     expect(listed.map((w) => w.id).sort()).toEqual(['walk-1', 'walk-2']);
@@ -203,7 +203,7 @@ describe('with no server listening', () => {
     log.lines.length = 0;
     expect((await gone.createAnonymous()).failure).toBe('offline');
     expect(await gone.fetchProfile('t')).toBeUndefined();
-    expect(await gone.sendWalk('t', { id: 'w' })).toBe(false);
+    expect(await gone.sendWalk('t', { id: 'w' })).toBe('unanswered');
     expect(await gone.fetchStandings('week', 't')).toBeUndefined();
     expect(log.lines).toEqual([
       'account call failed: TypeError: fetch failed',

@@ -157,7 +157,7 @@ const ops: Op[] = [
     body: walkBody,
     ok: reply(201, { id: 'w1', stored: true }),
     wrong: 200,
-    isNeutral: no,
+    isNeutral: (r) => r !== 'accepted',
     prefix: 'sending a walk failed: ',
   },
   {
@@ -399,6 +399,23 @@ describe('calls that make no request', () => {
 });
 
 describe('what the calls read', () => {
+  it('sendWalk tells a refusal from no answer at all', async () => {
+    const answers: unknown[] = [];
+    for (const status of [201, 200, 401, 503]) {
+      http.setHandler(() => reply(status, {}));
+      answers.push(await api.sendWalk(token, { id: 'w1' }));
+    }
+    http.offline = true;
+    answers.push(await api.sendWalk(token, { id: 'w1' }));
+    expect(answers).toEqual(['accepted', 'refused', 'refused', 'refused', 'unanswered']);
+    expect(log.lines).toEqual([
+      'sending a walk failed: StatusError: the server answered 200',
+      'sending a walk failed: StatusError: the server answered 401',
+      'sending a walk failed: StatusError: the server answered 503',
+      'sending a walk failed: TypeError: fetch failed',
+    ]);
+  });
+
   it('deleteWalk puts the id into one percent-encoded path segment', async () => {
     http.setHandler(() => reply(200, {}));
     await api.deleteWalk(token, 'a/b c?d#é');

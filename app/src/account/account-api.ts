@@ -30,6 +30,9 @@ export interface LinesReply {
   readonly version: number;
 }
 
+/** How a walk upload ended. */
+export type WalkSent = 'accepted' | 'refused' | 'unanswered';
+
 /** A reply with a status other than the one the call expects. */
 class StatusError extends Error {
   override name = 'StatusError';
@@ -167,10 +170,16 @@ export class AccountApi {
   }
 
   /** True only when the server took the walk (201). */
-  sendWalk(token: string, body: JsonObject): Promise<boolean> {
-    return this._guard('sending a walk failed: ', false, async () => {
-      expect(await this._send('POST', '/v1/activity/walks', token, body), 201);
-      return true;
+  /** A walk the server answered with any status but 201 is `refused`; no answer is `unanswered`. */
+  sendWalk(token: string, body: JsonObject): Promise<WalkSent> {
+    return this._guard('sending a walk failed: ', 'unanswered', async () => {
+      const response = await this._send('POST', '/v1/activity/walks', token, body);
+      if (response.status === 201) return 'accepted';
+      logFailure(
+        'sending a walk failed: ',
+        new StatusError(`the server answered ${response.status}`),
+      );
+      return 'refused';
     });
   }
 

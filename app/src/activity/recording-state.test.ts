@@ -127,7 +127,7 @@ describe('WalkInProgress.finish', () => {
     (_, i) => new RoutePoint(52 + i / 10_000, 13, new Date(at(10).getTime() + i * 1000)),
   );
 
-  it('makes the session with the steps and metres of the walk and a thinned route', () => {
+  it('makes the session with the steps of the walk, its route’s length and a thinned route', () => {
     const w = walk().pause(at(10, 30)).resume(at(10, 35)).pause(at(10, 50));
     const s = w.finish(at(11), route.length, route, 6400, 4100.5);
     expect(s).not.toBeNull();
@@ -136,18 +136,27 @@ describe('WalkInProgress.finish', () => {
     expect(s?.startedAt).toEqual(at(10));
     expect(s?.endedAt).toEqual(at(11));
     expect(s?.steps).toBe(2400);
-    expect(s?.metres).toBe(1600);
+    // 600 hops of 0.0001° north, not the day's 1,600 m more.
+    expect(s?.metres).toBeCloseTo(6671.7, 1);
     expect(s?.points).toBe(601);
     expect(s?.pausedFor).toBe(15 * 60_000);
     expect(s?.route).toHaveLength(201);
   });
 
   it.each([
-    [4000, null],
-    [3900, null],
-    [4001, 1],
-  ])('with %d steps today gives %j steps', (stepsNow, steps) => {
-    expect(walk().finish(at(11), 0, [], stepsNow, 0)?.steps ?? null).toBe(steps);
+    ['no step, no route, 59 s', 4000, 0, at(10, 0, 59), null],
+    ['no step, no route, a minute', 4000, 0, at(10, 1), 0],
+    ['a count that fell, 30 s', 3900, 0, at(10, 0, 30), null],
+    ['no step, a route of two points, 10 s', 4000, 2, at(10, 0, 10), 0],
+    ['one step, 5 s', 4001, 0, at(10, 0, 5), 1],
+  ])('%s gives %j steps', (_label, stepsNow, points, now, steps) => {
+    const kept = walk().finish(now, points, route.slice(0, points), stepsNow, 2500.5);
+    expect(kept?.steps ?? null).toBe(steps);
+  });
+
+  it('counts moving time only: 30 s before a long pause is not worth keeping', () => {
+    const w = walk().pause(at(10, 0, 30));
+    expect(w.finish(at(10, 30), 0, [], 4000, 2500.5)).toBeNull();
   });
 
   it('floors the metres at zero and gives an old walk without an id a new one', () => {

@@ -1,6 +1,6 @@
 import { asNumber, asObject, asString, optionalMember, real, type JsonObject } from '../core/json';
 import { formatZoned } from '../core/local-time';
-import type { RoutePoint } from './route-recorder';
+import { RouteRecorder, type RoutePoint } from './route-recorder';
 import { newActivityId, thinRoute, timeMember, WalkSession } from './walk-session';
 
 /** Kinds of recorded activity; the app itself only ever makes walks. */
@@ -98,6 +98,17 @@ export function decidePause(
   return paused && autoPaused ? 'resume' : 'nothing';
 }
 
+/** A walk shorter than this, with no step and no route, holds nothing worth a record. */
+const leastKeptMovingMs = 60_000;
+
+/**
+ * Whether Save keeps a walk: steps, a route, or a minute of moving time. A browser may count no
+ * step and take no fix, and the walk is still the walker's time.
+ */
+export function worthKeeping(steps: number, routePoints: number, movingMs: number): boolean {
+  return steps >= 1 || routePoints > 1 || movingMs >= leastKeptMovingMs;
+}
+
 export interface WalkInProgressFields {
   readonly id: string;
   readonly kind: ActivityKind;
@@ -108,6 +119,11 @@ export interface WalkInProgressFields {
   readonly pausedFor: number;
   /** Start of the pause now running; none while moving. */
   readonly pausedAt: Date | null;
+}
+
+/** A route's own length while it has one; otherwise the metres the day's count rose by. */
+export function walkedMetres(route: readonly RoutePoint[], metresRise: number): number {
+  return route.length > 1 ? RouteRecorder.routeLengthM(route) : Math.max(0, metresRise);
 }
 
 const sinceMs = (now: Date, then: Date) => Math.max(0, now.getTime() - then.getTime());
@@ -155,8 +171,10 @@ export class WalkInProgress implements WalkInProgressFields {
   }
 
   /**
-   * The finished walk, or none when the day's count did not rise. `route` is the recorder's
-   * full route; the session keeps a thinned copy and `pointCount` as recorded.
+   * The finished walk, or none when it holds nothing worth keeping (`worthKeeping`). `route` is
+   * the recorder's full route; the session keeps a thinned copy and `pointCount` as recorded.
+   * Its distance is the route's own length when there is a route, else the rise of the day's
+   * metres.
    */
   finish(
     now: Date,
@@ -166,14 +184,14 @@ export class WalkInProgress implements WalkInProgressFields {
     metresNow: number,
   ): WalkSession | null {
     const steps = Math.max(0, stepsNow - this.stepsAtStart);
-    if (steps < 1) return null;
+    if (!worthKeeping(steps, route.length, this.movingTime(now))) return null;
     return new WalkSession({
       id: this.id === '' ? newActivityId() : this.id,
       kind: this.kind,
       startedAt: this.startedAt,
       endedAt: now,
       steps,
-      metres: Math.max(0, metresNow - this.metresAtStart),
+      metres: walkedMetres(route, metresNow - this.metresAtStart),
       points: pointCount,
       pausedFor: this.pausedThrough(now),
       route: thinRoute(route),

@@ -248,11 +248,37 @@ describe('RouteRecorder finish and discard', () => {
     expect(recorder.lastMovedAt).not.toBeNull();
   });
 
-  it('forwards the background recording to the channel', async () => {
+  it('records location only with access, and keeps the calls in order', async () => {
     channel.on('record', () => true).on('endRecording', () => null);
     await recorder.beginRecording();
-    await recorder.endRecording();
-    expect(channel.calls.map((c) => c.method)).toEqual(['record', 'endRecording']);
+    expect(channel.calls).toEqual([]);
+    await allowed();
+    channel.calls.splice(0);
+    // A pause pressed while "record" is still on its way: the channel hears both in order.
+    let answerRecord: (v: boolean) => void = () => {};
+    channel.on('record', () => new Promise((r) => (answerRecord = r)));
+    batches.push([fixAt(0), fixAt(20)]);
+    const begun = recorder.beginRecording();
+    const held = recorder.holdRecording();
+    await Promise.resolve();
+    answerRecord(true);
+    await Promise.all([begun, held]);
+    expect(channel.calls.map((c) => c.method)).toEqual(['record', 'drain', 'endRecording']);
+    // The fixes taken before the pause are part of the route.
+    expect(recorder.points).toHaveLength(2);
+  });
+
+  it('takes up access granted before without asking, unless location is now refused', async () => {
+    expect(await recorder.allowAgain()).toBe(true);
+    expect(channel.callsOf('requestPermission')).toBe(0);
+    const refused = new RouteRecorder(
+      new PlatformLocation(
+        new FakeMethodChannel('trundlet/location').on('start', () => false),
+        clock,
+      ),
+      clock,
+    );
+    expect(await refused.allowAgain()).toBe(false);
   });
 
   it('is not allowed when the permission is refused', async () => {
@@ -268,6 +294,12 @@ describe('haversine', () => {
     a: { lat: number; lon: number },
     b: { lat: number; lon: number },
   ) => number;
+
+  it('adds up a route along its points', () => {
+    const route = [0, 30, 30, 100].map((m) => ({ lat: north(m), lon: 0 }));
+    expect(RouteRecorder.routeLengthM(route)).toBeCloseTo(100, 6);
+    expect(RouteRecorder.routeLengthM(route.slice(0, 1))).toBe(0);
+  });
 
   it.each([
     [{ lat: 0, lon: 0 }, { lat: 1, lon: 0 }, 111_194.93],

@@ -62,6 +62,9 @@ export class RouteRecorder {
   #stepsAtStart = 0;
   #allowed = false;
   #lastMovedAt: Date | null = null;
+  /** "record" and "endRecording" reach the channel in the order they were asked for. */
+  #recordingCalls: Promise<void> = Promise.resolve();
+  #callsUnderWay = 0;
 
   constructor(
     readonly source: PlatformLocation,
@@ -105,6 +108,15 @@ export class RouteRecorder {
     return this.#allowed;
   }
 
+  /**
+   * Access the walker granted before this launch, taken up again without a prompt: allowed
+   * unless the platform now refuses location.
+   */
+  async allowAgain(): Promise<boolean> {
+    this.#allowed = await this.source.start();
+    return this.#allowed;
+  }
+
   async onActivity(stepsToday: number, walking: boolean): Promise<void> {
     if (!this.#allowed) return;
     if (walking && this.#startedAt === null) {
@@ -142,12 +154,37 @@ export class RouteRecorder {
     };
   }
 
+  /** Location is recorded only with access; a signal is looked for afresh. */
   beginRecording(): Promise<void> {
-    return this.source.beginRecording();
+    if (!this.#allowed) return this.#recordingCalls;
+    this.#lastFixAt = null;
+    return this._inOrder(() => this.source.beginRecording());
   }
 
   endRecording(): Promise<void> {
-    return this.source.endRecording();
+    return this._inOrder(() => this.source.endRecording());
+  }
+
+  /** The walker paused: the fixes taken so far join the route, then location stops. */
+  holdRecording(): Promise<void> {
+    return this._inOrder(async () => {
+      if (this.#allowed) this._take(await this.source.drain());
+      await this.source.endRecording();
+    });
+  }
+
+  /** Runs at once when nothing is under way, else after what is. */
+  private _inOrder(call: () => Promise<void>): Promise<void> {
+    const run = async () => {
+      try {
+        await call();
+      } finally {
+        this.#callsUnderWay--;
+      }
+    };
+    this.#callsUnderWay++;
+    this.#recordingCalls = this.#callsUnderWay === 1 ? run() : this.#recordingCalls.then(run);
+    return this.#recordingCalls;
   }
 
   private _reset(): void {
@@ -160,12 +197,7 @@ export class RouteRecorder {
   private async _maybeSample(): Promise<void> {
     const batch = await this.source.drain();
     if (batch.length > 0) {
-      for (const fix of batch) {
-        if (!this._worthKeeping(fix)) continue;
-        this._noteMovement(fix);
-        this._append(fix);
-      }
-      this.#lastFixAt = this.clock.now();
+      this._take(batch);
       return;
     }
     if (this.#interval === 0) this.#interval = firstIntervalMs;
@@ -177,6 +209,16 @@ export class RouteRecorder {
       this._noteMovement(fix);
       this._append(fix);
     }
+  }
+
+  private _take(batch: readonly RoutePoint[]): void {
+    if (batch.length === 0) return;
+    for (const fix of batch) {
+      if (!this._worthKeeping(fix)) continue;
+      this._noteMovement(fix);
+      this._append(fix);
+    }
+    this.#lastFixAt = this.clock.now();
   }
 
   /** The first point of a route is kept whatever its accuracy. */
@@ -203,6 +245,17 @@ export class RouteRecorder {
     if (kept.at(-1) !== all.at(-1)) kept.push(all.at(-1) as RoutePoint);
     this.#points = kept;
     this.#interval *= 2;
+  }
+
+  /** The length of a route along its points, in metres. */
+  static routeLengthM(points: readonly Pick<RoutePoint, 'lat' | 'lon'>[]): number {
+    let metres = 0;
+    let previous = points[0];
+    for (const point of points.slice(1)) {
+      if (previous !== undefined) metres += RouteRecorder._metresBetween(previous, point);
+      previous = point;
+    }
+    return metres;
   }
 
   /** Haversine distance on a sphere of radius 6 371 000 m. */

@@ -135,8 +135,9 @@ describe('the controller against the real account server', { timeout: 30_000 }, 
     onServer(rig, `http://127.0.0.1:${await freePort()}`);
     const home = await rig.start();
     home._queueWalk(walk, route);
-    await until(() => home.outbox.entries[0]?.attempts === 1, 'the failed send');
-    expect(home.outbox.ids).toEqual(['offline-walk']);
+    await until(() => !home.draining, 'the failed send');
+    // No answer is no refusal: the walk keeps all its attempts.
+    expect(home.outbox.entries.map((e) => [e.id, e.attempts])).toEqual([['offline-walk', 0]]);
     await home.saver.flush();
 
     const again = rig.restarted();

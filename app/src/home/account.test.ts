@@ -429,12 +429,8 @@ describe('a server that never answers', () => {
         ),
     );
     const home = await rig.start();
-    const game = () => {
-      const json = home.snapshot.toJson();
-      // The refused walk counts one attempt; nothing else may change.
-      delete json.outbox;
-      return json;
-    };
+    // A walk the server never answered counts no attempt: nothing may change.
+    const game = () => home.snapshot.toJson();
     const before = game();
 
     const flows = Promise.all([
@@ -456,7 +452,7 @@ describe('a server that never answers', () => {
     expect(rig.http.requests.every((r) => r.timeoutMs === 8000)).toBe(true);
     expect(home.accountToken).toBe('tok');
     expect(game()).toEqual(before);
-    expect(home.outbox.entries.map((e) => [e.id, e.attempts])).toEqual([['walk-1', 1]]);
+    expect(home.outbox.entries.map((e) => [e.id, e.attempts])).toEqual([['walk-1', 0]]);
     expect(home.events.pending).toEqual([event]);
   });
 });

@@ -9,6 +9,7 @@ import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
 import { FakeLocalNotifications } from '../platform/fakes/fake-local-notifications';
 import { FakeMethodChannel } from '../platform/fakes/fake-method-channel';
 import { FakeNavigator } from '../platform/fakes/fake-navigator';
+import { FakeScreenWakeLock } from '../platform/fakes/fake-screen-wake-lock';
 import { FakePreferences } from '../platform/fakes/fake-preferences';
 import type { HttpClient } from '../platform/http';
 import type { Platform } from '../platform/platform';
@@ -27,6 +28,7 @@ export class HomeRig {
   readonly notifications = new FakeLocalNotifications();
   readonly http = new FakeHttp();
   readonly navigator = new FakeNavigator();
+  readonly wakeLock = new FakeScreenWakeLock();
   platform: Platform;
   home: TrundletHomeState;
 
@@ -44,6 +46,8 @@ export class HomeRig {
       notifications: this.notifications,
       assets: new FakeAssetStore(),
       http: this.http,
+      wakeLock: this.wakeLock,
+      recordsInBackground: false,
     };
     this.home = new TrundletHomeState(this.platform, this.navigator);
   }

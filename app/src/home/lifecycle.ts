@@ -110,8 +110,12 @@ export function _remember(h: TrundletHomeState): void {
 export function didChangeAppLifecycleState(h: TrundletHomeState, state: AppLifecycleState): void {
   if (state === 'inactive' || state === 'paused') {
     void h.saver.flush();
+    if (h.walking !== null) void h.platform.wakeLock.release();
   } else if (state === 'resumed') {
-    if (h.walking !== null) h.setState(() => (h.lastMovedAt = h.now()));
+    if (h.walking !== null) {
+      h.setState(() => (h.lastMovedAt = h.now()));
+      void h.platform.wakeLock.hold();
+    }
     void h.refreshAccount();
     void h.refreshConfig();
     void h._flushEvents();
@@ -136,6 +140,7 @@ export function dispose(h: TrundletHomeState): void {
   if (h.walkFollowTimer !== null) h.platform.clock.cancel(h.walkFollowTimer);
   h.walkFollowTimer = null;
   void h.stepSensor.end();
+  void h.platform.wakeLock.release();
 }
 
 export async function resetSave(h: TrundletHomeState): Promise<void> {

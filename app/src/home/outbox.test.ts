@@ -129,6 +129,45 @@ describe('a pass over the outbox', () => {
     expect(home.outbox.isEmpty).toBe(true);
   });
 
+  it.each([
+    ['a dead network', (rig: HomeRig) => (rig.http.offline = true)],
+    [
+      'a time-out',
+      (rig: HomeRig) =>
+        rig.http.setHandler(() => {
+          throw new DOMException('the request timed out', 'TimeoutError');
+        }),
+    ],
+  ])(
+    'counts no attempt for %s: ten returns to the app later the walk still goes',
+    async (_label, cut) => {
+      const rig = new HomeRig().withSave({
+        accountToken: 'tok',
+        walks: [walkNamed('a'), walkNamed('b')],
+        outbox: queueOf(['a', 0], ['b', 0]),
+      });
+      const home = await started(rig);
+      cut(rig);
+      for (let i = 0; i < 10; i++) {
+        rig.lifecycle.emit('inactive');
+        rig.lifecycle.emit('resumed');
+        await flushMicrotasks();
+      }
+      expect(home.outbox.entries.map((e) => [e.id, e.attempts, e.lastError])).toEqual([
+        ['a', 0, null],
+        ['b', 0, null],
+      ]);
+
+      rig.http.offline = false;
+      rig.http.requests.splice(0);
+      walkServer(rig, () => 201);
+      rig.lifecycle.emit('resumed');
+      await flushMicrotasks();
+      expect(uploads(rig).map(walkIdOf)).toEqual(['a', 'b']);
+      expect(home.outbox.isEmpty).toBe(true);
+    },
+  );
+
   it('still sends an entry refused 7 times, and never one refused 8 times', async () => {
     const rig = new HomeRig().withSave({
       accountToken: 'tok',

@@ -47,8 +47,9 @@ function withoutBody(h: TrundletHomeState, id: string): void {
 }
 
 /**
- * Sends the waiting walks in queue order. A refusal ends the pass, so the walks behind it
- * wait for the next one.
+ * Sends the waiting walks in queue order. A failed send ends the pass, so the walks behind it
+ * wait for the next one. Only a refusal counts against the entry: a phone offline for days
+ * returns to the app many times, and no answer is no verdict on the walk.
  */
 export async function _drainOutbox(h: TrundletHomeState): Promise<void> {
   if (h.draining) return;
@@ -64,9 +65,10 @@ export async function _drainOutbox(h: TrundletHomeState): Promise<void> {
         h.setState(() => (h.outbox = h.outbox.done(id)));
         continue;
       }
-      const accepted = await h.accounts.sendWalk(token, body);
+      const sent = await h.accounts.sendWalk(token, body);
       if (h.disposed) return;
-      if (!accepted) {
+      if (sent === 'unanswered') break;
+      if (sent === 'refused') {
         h.setState(() => (h.outbox = h.outbox.tried(id)));
         break;
       }

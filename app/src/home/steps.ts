@@ -108,7 +108,10 @@ async function sensorTick(h: TrundletHomeState): Promise<void> {
   h._watchSignal();
   const n = await h.stepSensor.since();
   if (h.disposed || n === undefined || n === h.sensorWalkSteps) return;
+  const rose = n > (h.sensorWalkSteps ?? 0);
   h.setState(() => (h.sensorWalkSteps = n));
+  // Steps the sensor counts are movement, with or without a feed or a fix.
+  if (rose) h._followPauses(true);
 }
 
 /** The demo panel's count; while the phone gives no live steps it is today's record too. */

@@ -44,6 +44,7 @@ import * as lifecycle from './lifecycle';
 import * as outbox from './outbox';
 import * as pages from './pages';
 import * as pet from './pet';
+import * as routeAccess from './route-access';
 import * as speech from './speech';
 import * as standings from './standings';
 import * as status from './status';
@@ -124,7 +125,7 @@ export class TrundletHomeState {
   routeBeforeRestart: readonly RoutePoint[] = [];
   /** What the step sensor had counted of the walk in progress before the app last started. */
   sensorStepsBeforeRestart = 0;
-  /** Follows the walk in place of step updates while the feed cannot read the store. */
+  /** Follows the walk every 20 s; in place of step updates while the feed cannot read the store. */
   walkFollowTimer: TimerHandle | null = null;
   outbox: SyncQueue = SyncQueue.empty;
   challenge: Challenge | null = null;
@@ -660,7 +661,7 @@ export class TrundletHomeState {
   }
 
   openRouteAccess(): Promise<boolean> {
-    return walkHistory.openRouteAccess(this);
+    return routeAccess.openRouteAccess(this);
   }
 
   pullWalks(): Promise<void> {

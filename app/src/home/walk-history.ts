@@ -83,14 +83,3 @@ export async function openActivity(h: TrundletHomeState, walk: WalkSession): Pro
   });
   if (!h.disposed) h.setState(() => {});
 }
-
-/** The route-access page; true only when it closed with access granted. */
-export async function openRouteAccess(h: TrundletHomeState): Promise<boolean> {
-  const routes = h.routes;
-  const answer = await h.navigator.push<boolean>({
-    name: 'routeAccess',
-    lang: h.lang,
-    allow: () => routes.allow(),
-  });
-  return answer === true;
-}

@@ -16,6 +16,7 @@ import type { PrefsSaveStore } from '../data/save-store';
 import type { SaveGame } from '../data/save-game';
 import type { TrundletHomeState } from './trundlet-home-state';
 import * as lifecycle from './lifecycle';
+import * as routeAccess from './route-access';
 import * as walkRecording from './walks';
 
 /**
@@ -111,25 +112,28 @@ async function readKeptWalk(h: TrundletHomeState): Promise<KeptWalk | null> {
   }
 }
 
-/** The start-up restore, then the walk in progress picked up where it was. */
+/** The start-up restore, the walker's route access taken up again, then the walk in progress. */
 export async function restore(h: TrundletHomeState): Promise<void> {
   // Read before the save is applied: the first save after it would write over the record.
-  const kept = await readKeptWalk(h);
+  const [kept, answer] = await Promise.all([readKeptWalk(h), routeAccess.readRouteAnswer(h)]);
   if (h.disposed) return;
   await lifecycle.restore(h);
   if (h.disposed || !h.restored) return;
-  await pickUpWalk(h, kept);
+  const mine = h.walking !== null && belongsTo(kept, h.walking) ? kept : null;
+  // Without a kept answer, the walk's own record says whether it had access.
+  await routeAccess.allowAsBefore(h, answer ?? (mine?.allowed ? 'granted' : null));
+  if (h.disposed) return;
+  await pickUpWalk(h, mine);
 }
 
 /**
  * A restored walk goes on recording (or stays paused), with its route, its sensor count and,
- * when the recorder had access before, the recorder allowed again so it drains the fixes
- * taken while the app was closed.
+ * when the recorder has access, location again, so it drains the fixes taken while the app was
+ * closed.
  */
-async function pickUpWalk(h: TrundletHomeState, kept: KeptWalk | null): Promise<void> {
+async function pickUpWalk(h: TrundletHomeState, mine: KeptWalk | null): Promise<void> {
   const walking = h.walking;
   if (walking === null) return;
-  const mine = belongsTo(kept, walking) ? kept : null;
   const paused = walking.pausedAt !== null;
   h.setState(() => {
     h.recording = new Recorded(paused ? 'paused' : 'recording', null, paused && !!mine?.autoPaused);
@@ -140,20 +144,17 @@ async function pickUpWalk(h: TrundletHomeState, kept: KeptWalk | null): Promise<
   });
   h._watchSignal();
   h._watchSensor();
-  walkRecording._followWithoutFeed(h);
+  walkRecording._followOnTimer(h);
   // The sensor counted before, so its permission was granted and nothing is asked.
   const sensor = mine !== null && mine.sensorSteps !== null ? h._beginSensor() : undefined;
-  const recording = h.routes.beginRecording();
-  if (mine?.allowed && h.flags.on('gpsRoutes') && !h.routes.allowed) {
-    // Access was granted during this walk, so the platform answers without a prompt.
-    const allowed = await h.routes.allow();
+  const screen = h.platform.wakeLock.hold();
+  await walkRecording.recordRoute(h);
+  if (h.disposed) return;
+  if (walkRecording.routesOn(h)) {
+    await h._followWalk();
     if (h.disposed) return;
-    if (allowed) {
-      await h._followWalk();
-      if (h.disposed) return;
-      h._watchSignal();
-      h.setState(() => {});
-    }
+    h._watchSignal();
+    h.setState(() => {});
   }
-  await Promise.all([sensor, recording]);
+  await Promise.all([sensor, screen]);
 }

@@ -23,16 +23,25 @@ export class FakeLocationSide {
   recording = false;
   queue: FixMap[] = [];
   latest: FixMap | null = null;
+  private handedOut = -Infinity;
   private northM = 0;
 
   attach(channel: FakeMethodChannel): this {
     channel
       .on('requestPermission', () => this.granted)
       .on('start', () => this.granted)
-      .on('current', () => this.latest)
+      .on('current', () => {
+        // Each fix is handed out once, by "drain" or by "current".
+        const fix = this.latest;
+        if (fix === null || fix.at <= this.handedOut) return null;
+        this.handedOut = fix.at;
+        this.queue = this.queue.filter((f) => f !== fix);
+        return fix;
+      })
       .on('drain', () => {
         const fixes = this.queue;
         this.queue = [];
+        for (const f of fixes) this.handedOut = Math.max(this.handedOut, f.at);
         return fixes;
       })
       .on('record', () => (this.recording = true))

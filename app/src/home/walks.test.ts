@@ -121,7 +121,7 @@ describe('a walk from the record page', () => {
     const home = await rig.start();
 
     const opened = home.openWalk();
-    await flushMicrotasks();
+    await flushMicrotasks(60);
     // Route access is offered once, before the first record page.
     expect(rig.navigator.names()).toEqual(['routeAccess', 'record']);
     expect([home.askedForRoutes, home.routes.allowed, home.walkScreenOpen]).toEqual([
@@ -230,21 +230,25 @@ describe('a walk from the record page', () => {
 
 describe('the steps of a walk', () => {
   it.each([
-    [0, 0, 0],
-    [199, 1, 0],
-    [399, 1, 1],
-    [400, 1, 2],
-  ])('a walk of %i steps leaves %i sessions and pays %i coins', async (steps, kept, coins) => {
-    const { rig, home } = await walker();
-    await home.startWalk();
-    if (steps > 0) rig.steps(steps, at(12, 1));
-    await rig.clock.advanceAsync(120_000);
-    home.finishWalk();
-    expect(home.walks).toHaveLength(kept);
-    expect(home.coins).toBe(coins);
-    expect(home.outbox.length).toBe(kept);
-    expect(home.walking).toBeNull();
-  });
+    [0, 59_000, 0, 0],
+    [0, 120_000, 1, 0],
+    [199, 120_000, 1, 0],
+    [399, 120_000, 1, 1],
+    [400, 120_000, 1, 2],
+  ])(
+    'a walk of %i steps over %i ms leaves %i sessions and pays %i coins',
+    async (steps, ms, kept, coins) => {
+      const { rig, home } = await walker();
+      await home.startWalk();
+      if (steps > 0) rig.steps(steps, at(12, 0, 30));
+      await rig.clock.advanceAsync(ms);
+      home.finishWalk();
+      expect(home.walks).toHaveLength(kept);
+      expect(home.coins).toBe(coins);
+      expect(home.outbox.length).toBe(kept);
+      expect(home.walking).toBeNull();
+    },
+  );
 
   it.each([
     ['with a live feed, the rise of the day', true, 300],

@@ -2,6 +2,7 @@ import {
   decidePause,
   Recorded,
   WalkInProgress,
+  walkedMetres,
   type RecordingTrouble,
 } from '../activity/recording-state';
 import type { RoutePoint } from '../activity/route-recorder';
@@ -17,7 +18,7 @@ const stepsPerCoin = 200;
 /** The same bound the recorder keeps on its own list. */
 const routeHoldsBelow = 2000;
 /** As often as the feed polls a walker on the move. */
-const followWithoutFeedMs = 20_000;
+const followEveryMs = 20_000;
 
 /** The walk button: offers route access once, then shows the record page until it closes. */
 export async function openWalk(h: TrundletHomeState): Promise<void> {
@@ -47,6 +48,7 @@ export function recordScreenProps(h: TrundletHomeState): RecordScreenProps {
     walkSteps: h.walkSteps,
     metres: walkMetres(h),
     now: h.now(),
+    recordsInBackground: h.platform.recordsInBackground,
     start: () => void h.startWalk(),
     pause: () => h.pauseWalk(),
     resume: () => h.resumeWalk(),
@@ -78,9 +80,27 @@ function feedMetres(h: TrundletHomeState): number {
   return h.feed.live ? (h.feed.reading.metres ?? 0) : 0;
 }
 
+/** The route's own length while there is a route, else what the feed counted since Start. */
 function walkMetres(h: TrundletHomeState): number {
   const walking = h.walking;
-  return walking === null ? 0 : Math.max(0, feedMetres(h) - walking.metresAtStart);
+  if (walking === null) return 0;
+  return walkedMetres(routeSoFar(h), feedMetres(h) - walking.metresAtStart);
+}
+
+/** Location is used only while routes are on and the walker allowed them. */
+export function routesOn(h: TrundletHomeState): boolean {
+  return h.flags.on('gpsRoutes') && h.routes.allowed;
+}
+
+/** A pause the walker made, not the auto-pause rule: location rests with it. */
+function pausedByWalker(h: TrundletHomeState): boolean {
+  return h.walking?.pausedAt != null && !h.recording.autoPaused;
+}
+
+/** Starts location for the walk in progress unless routes are off or the walker paused it. */
+export function recordRoute(h: TrundletHomeState): Promise<void> {
+  if (h.walking === null || !routesOn(h) || pausedByWalker(h)) return Promise.resolve();
+  return h.routes.beginRecording();
 }
 
 /**
@@ -111,15 +131,17 @@ export async function startWalk(h: TrundletHomeState): Promise<void> {
   void h._refreshStatusLine();
   h._watchSignal();
   h._watchSensor();
-  _followWithoutFeed(h);
-  await Promise.all([h._beginSensor(), h.routes.beginRecording()]);
+  _followOnTimer(h);
+  await Promise.all([h._beginSensor(), recordRoute(h), h.platform.wakeLock.hold()]);
 }
 
 /**
- * A feed that cannot read the store sends no step updates, and without them the walk would
- * gather no route and never pause: this timer stands in for them until the walk ends.
+ * Takes the route's fixes every 20 s whatever the feed does: a feed that sees no steps polls
+ * only every two minutes, and the signal would read as lost between its polls. A feed that
+ * cannot read the store sends no step updates at all, so for it the timer also runs the
+ * auto-pause rule.
  */
-export function _followWithoutFeed(h: TrundletHomeState): void {
+export function _followOnTimer(h: TrundletHomeState): void {
   const clock = h.platform.clock;
   if (h.walkFollowTimer !== null) clock.cancel(h.walkFollowTimer);
   h.walkFollowTimer = clock.setInterval(() => {
@@ -127,12 +149,14 @@ export function _followWithoutFeed(h: TrundletHomeState): void {
       if (h.walkFollowTimer !== null) clock.cancel(h.walkFollowTimer);
       return;
     }
-    if (h.feed.state === 'ready') return;
-    h._followPauses(h._routeMovedRecently());
-    void h._followWalk();
-  }, followWithoutFeedMs);
+    if (h.feed.state !== 'ready') h._followPauses(h._routeMovedRecently());
+    void h._followWalk().then(() => {
+      if (!h.disposed) h._watchSignal();
+    });
+  }, followEveryMs);
 }
 
+/** The walker's own pause also stops location, once the fixes so far are in the route. */
 export function pauseWalk(h: TrundletHomeState, automatic = false): void {
   const walking = h.walking;
   if (walking === null || walking.pausedAt !== null) return;
@@ -141,16 +165,27 @@ export function pauseWalk(h: TrundletHomeState, automatic = false): void {
     h.recording = h.recording.pause(automatic);
   });
   h._remember();
+  if (!automatic) void h.routes.holdRecording();
 }
 
+/**
+ * The walker pressing Resume is moving from now on: the still period starts afresh, and
+ * location comes back after a pause of theirs.
+ */
 export function resumeWalk(h: TrundletHomeState): void {
   const walking = h.walking;
   if (walking === null || walking.pausedAt === null) return;
+  const byWalker = pausedByWalker(h);
   h.setState(() => {
     h.walking = walking.resume(h.now());
     h.recording = h.recording.resume();
+    h.lastMovedAt = h.now();
   });
   h._remember();
+  if (byWalker) {
+    void recordRoute(h);
+    h._watchSignal();
+  }
 }
 
 /** The screen's count: the step sensor's when it counts, else the day's rise since Start. */
@@ -188,7 +223,7 @@ export async function _followWalk(h: TrundletHomeState): Promise<void> {
     routes.discard();
     return;
   }
-  if (!routes.allowed) return;
+  if (!routes.allowed || pausedByWalker(h)) return;
   if (h.walking !== null || h.walkScreenOpen) {
     await routes.onActivity(h.liveSteps, h.activity === 'walking');
   } else {
@@ -206,7 +241,9 @@ export function _watchSignal(h: TrundletHomeState): void {
 
 function signalTrouble(h: TrundletHomeState): RecordingTrouble | null {
   const routes = h.routes;
-  if (!h.flags.on('gpsRoutes') || !routes.allowed) return 'noPermission';
+  if (!routesOn(h)) return 'noPermission';
+  // Location rests during the walker's own pause; its silence is no lost signal.
+  if (pausedByWalker(h)) return null;
   const lastFix = routes.lastFixAt;
   if (lastFix === null) return 'noSignal';
   return h.now().getTime() - lastFix.getTime() > signalHoldsMs ? 'signalLost' : null;
@@ -296,6 +333,7 @@ function stopFollowing(h: TrundletHomeState): void {
     h.routeBeforeRestart = [];
   });
   void h.stepSensor.end();
+  void h.platform.wakeLock.release();
   h._remember();
   void h._refreshStatusLine();
 }

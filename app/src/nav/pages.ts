@@ -137,9 +137,11 @@ export interface RecordScreenProps {
   /** The route so far, oldest first. */
   readonly points: readonly RoutePoint[];
   readonly walkSteps: number;
-  /** Metres walked, from the step feed; 0 without a walk or a live feed. */
+  /** Metres walked: the route's length, else the step feed's; 0 without a walk. */
   readonly metres: number;
   readonly now: Date;
+  /** The platform goes on recording while the app is hidden or closed. */
+  readonly recordsInBackground: boolean;
   readonly start: () => void;
   readonly pause: () => void;
   readonly resume: () => void;

@@ -4,6 +4,7 @@ export interface ActivityTexts {
   readonly title: string;
   readonly noRoute: string;
   readonly routeGone: string;
+  readonly offlineMap: string;
   readonly distance: string;
   readonly moving: string;
   readonly steps: string;
@@ -24,6 +25,8 @@ export const activityTexts: Readonly<Record<AppLang, ActivityTexts>> = {
     title: 'Activity',
     noRoute: 'No route was recorded',
     routeGone: 'The map of this walk is no longer kept on the phone',
+    // A finished walk records nothing more: its route is what the phone keeps.
+    offlineMap: 'No connection — the streets did not load. The route itself is kept on this phone.',
     distance: 'Distance',
     moving: 'Moving',
     steps: 'Steps',
@@ -42,6 +45,7 @@ export const activityTexts: Readonly<Record<AppLang, ActivityTexts>> = {
     title: 'Тренировка',
     noRoute: 'Маршрут не записывался',
     routeGone: 'Карта этой прогулки больше не хранится на телефоне',
+    offlineMap: 'Нет интернета — улицы не подгрузились. Сам маршрут хранится на телефоне.',
     distance: 'Расстояние',
     moving: 'В движении',
     steps: 'Шаги',

@@ -59,7 +59,12 @@ export function ActivityScreen({ walk, lang, onDelete, onClose }: ActivityScreen
         <TrundletScroll>
           <div className={styles.start}>{formatWalkDate(walk.startedAt)}</div>
           {walk.route.length > 1 ? (
-            <RouteMap ru={lang === 'ru'} points={walk.route} height={240} />
+            <RouteMap
+              ru={lang === 'ru'}
+              points={walk.route}
+              height={240}
+              offlineNote={t.offlineMap}
+            />
           ) : (
             <div className={styles.noMap}>{walk.points < 2 ? t.noRoute : t.routeGone}</div>
           )}

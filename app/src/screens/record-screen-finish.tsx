@@ -10,18 +10,26 @@ export interface FinishDialogProps {
   readonly lang: AppLang;
   /** The walk's numbers as they were when the dialog opened. */
   readonly summary: string;
+  /** Save would drop the walk: it holds nothing worth keeping. */
+  readonly nothingToKeep: boolean;
   /** Undefined when the dialog was dismissed beside it. */
   readonly onAnswer: (answer: FinishAnswer | undefined) => void;
 }
 
 /** Save, keep walking, or throw the walk away — the last only on a second press. */
-export function FinishDialog({ lang, summary, onAnswer }: FinishDialogProps) {
-  const t = recordTexts[lang];
+export function FinishDialog({ lang, summary, nothingToKeep, onAnswer }: FinishDialogProps) {
+  // The dialog's own words promise nothing about recording.
+  const t = recordTexts(lang, true);
   const [armed, setArmed] = useState(false);
   return (
     <Overlay kind="dialog" onDismiss={() => onAnswer(undefined)}>
       <h2 className={styles.title}>{t.finishTitle}</h2>
       <p className={styles.summary}>{summary}</p>
+      {nothingToKeep && (
+        <p className={styles.armed} role="note">
+          {t.nothingToKeep}
+        </p>
+      )}
       {armed && (
         <p className={styles.armed} role="alert">
           {t.throwAwayNote}

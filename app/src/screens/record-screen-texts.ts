@@ -33,8 +33,10 @@ export interface RecordTexts {
   readonly finish: string;
   readonly backToDragon: string;
   readonly keepsRecording: string;
+  readonly offlineMap: string;
   readonly finishTitle: string;
   readonly finishSummary: (distance: string, moving: string, steps: string) => string;
+  readonly nothingToKeep: string;
   readonly stop: string;
   readonly throwAwayNote: string;
   readonly throwAway: string;
@@ -42,7 +44,8 @@ export interface RecordTexts {
   readonly save: string;
 }
 
-export const recordTexts: Readonly<Record<AppLang, RecordTexts>> = {
+/** The promises a platform that records in the background keeps. */
+const backgroundTexts: Readonly<Record<AppLang, RecordTexts>> = {
   en: {
     title: 'Activity',
     explainCounted:
@@ -76,8 +79,12 @@ export const recordTexts: Readonly<Record<AppLang, RecordTexts>> = {
     backToDragon: 'Back to the dragon',
     keepsRecording:
       'The route keeps recording on its own. It will not be lost, even if the app is closed.',
+    offlineMap:
+      'No connection — the streets did not load. The track is being recorded all the same.',
     finishTitle: 'Finish this walk?',
     finishSummary: (distance, moving, steps) => `${distance}, ${moving} moving, ${steps} steps.`,
+    nothingToKeep:
+      'There is nothing to keep yet: no steps, no route, and less than a minute on the move. Saving now drops this walk.',
     stop: 'Stop',
     throwAwayNote: 'Tap again to throw this walk away. It will not be saved anywhere.',
     throwAway: 'Yes, throw it away',
@@ -116,9 +123,12 @@ export const recordTexts: Readonly<Record<AppLang, RecordTexts>> = {
     finish: 'Завершить',
     backToDragon: 'Вернуться к дракончику',
     keepsRecording: 'Маршрут пишется дальше сам — он не потеряется, даже если закрыть приложение.',
+    offlineMap: 'Нет интернета — улицы не подгрузились. Трек пишется, он никуда не денется.',
     finishTitle: 'Завершить прогулку?',
     finishSummary: (distance, moving, steps) =>
       `${distance}, ${moving} в движении, ${steps} шагов.`,
+    nothingToKeep:
+      'Сохранять пока нечего: ни шагов, ни маршрута, и меньше минуты в движении. Если сохранить сейчас, прогулка не останется.',
     stop: 'Стоп',
     throwAwayNote: 'Нажмите ещё раз, чтобы выбросить эту тренировку. Она не сохранится нигде.',
     throwAway: 'Точно выбросить',
@@ -159,4 +169,31 @@ export function troubleReason(t: RecordTexts, recording: Recorded): string | und
   if (recording.trouble === 'noPermission') return t.reasonNoPermission;
   if (recording.trouble === 'signalLost') return t.reasonSignalLost;
   return undefined;
+}
+
+/**
+ * Where walks record only while the page is open and shown (a browser), the texts that would
+ * promise more say what holds there.
+ */
+const pageOnlyTexts: Readonly<Record<AppLang, Partial<RecordTexts>>> = {
+  en: {
+    explainCounted: 'Steps are counted while the app is open. None of this is required.',
+    keepsRecording:
+      'The route is recorded while this page is open and on screen. If you leave it, the walk is kept, but nothing is recorded until you come back.',
+    offlineMap:
+      'No connection — the streets did not load. The track is recorded all the same while this page stays open.',
+  },
+  ru: {
+    explainCounted: 'Шаги считаются, пока приложение открыто. Это не обязательно.',
+    keepsRecording:
+      'Маршрут пишется, пока эта страница открыта и на экране. Если уйти с неё, прогулка сохранится, но до вашего возвращения ничего не записывается.',
+    offlineMap:
+      'Нет интернета — улицы не подгрузились. Трек всё равно пишется, пока эта страница открыта.',
+  },
+};
+
+/** The record screen's texts in this language, for a platform that does or does not record in the background. */
+export function recordTexts(lang: AppLang, inBackground: boolean): RecordTexts {
+  const texts = backgroundTexts[lang];
+  return inBackground ? texts : { ...texts, ...pageOnlyTexts[lang] };
 }

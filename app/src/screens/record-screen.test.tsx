@@ -14,7 +14,11 @@ import { RecordScreen, TickingRecordScreen } from './record-screen';
 
 // The map itself is Leaflet's; these tests are about the page around it.
 vi.mock('../ui/route-map', () => ({
-  RouteMap: ({ reason }: { reason?: string }) => <div data-testid="map">{reason}</div>,
+  RouteMap: ({ reason, offlineNote }: { reason?: string; offlineNote?: string }) => (
+    <div data-testid="map" data-offline={offlineNote}>
+      {reason}
+    </div>
+  ),
 }));
 
 afterEach(() => {
@@ -46,6 +50,7 @@ function props(over: Partial<RecordScreenProps> = {}): RecordScreenProps {
     metres: 1000,
     // 11 minutes in, one of them paused: 10:00 moving.
     now: at(11 * 60_000),
+    recordsInBackground: true,
     start: vi.fn(),
     pause: vi.fn(),
     resume: vi.fn(),
@@ -92,6 +97,43 @@ describe('the record screen', () => {
     expect(screen.queryByText(/Steps are counted all day on their own/)).toBeNull();
     expect(screen.getByText(/The route keeps recording on its own/)).toBeTruthy();
   });
+
+  it.each<[string, boolean, AppLang, RegExp, RegExp, RegExp]>([
+    [
+      'records in the background',
+      true,
+      'en',
+      /Steps are counted all day on their own, even with the app closed/,
+      /It will not be lost, even if the app is closed/,
+      /The track is being recorded all the same\.$/,
+    ],
+    [
+      'records only while the page is shown',
+      false,
+      'en',
+      /^Steps are counted while the app is open/,
+      /recorded while this page is open and on screen\. If you leave it, the walk is kept, but nothing is recorded until you come back/,
+      /recorded all the same while this page stays open/,
+    ],
+    [
+      'records only while the page is shown',
+      false,
+      'ru',
+      /^Шаги считаются, пока приложение открыто/,
+      /пока эта страница открыта и на экране/,
+      /пишется, пока эта страница открыта/,
+    ],
+  ])(
+    'on a platform that %s, promises only that (%s, %s)',
+    (_label, background, lang, counted, kept, offline) => {
+      show({ recording: new Recorded('idle'), recordsInBackground: background, lang });
+      expect(screen.getByText(counted)).toBeTruthy();
+      cleanup();
+      show({ recordsInBackground: background, lang });
+      expect(screen.getByText(kept)).toBeTruthy();
+      expect(screen.getByTestId('map').dataset.offline).toMatch(offline);
+    },
+  );
 
   it.each([
     ['Start', 'idle', 'start'],
@@ -218,6 +260,16 @@ describe('the finish dialog', () => {
     cleanup();
     open({ lang: 'ru' });
     expect(screen.getByText('1.00 km, 10:00 в движении, 1,234 шагов.')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing: no step, no route, 59 s moving', 0, 0, at(60_000 + 59_000), true],
+    ['a minute on the move', 0, 0, at(2 * 60_000), false],
+    ['a step', 1, 0, at(60_000 + 5_000), false],
+    ['a route', 0, 2, at(60_000 + 5_000), false],
+  ])('says so when the walk holds %s', (_label, steps, points, now, warned) => {
+    open({ walkSteps: steps, points: Array.from({ length: points }, (_, i) => point(i)), now });
+    expect(screen.queryByText(/nothing to keep yet/) !== null).toBe(warned);
   });
 
   it('Save runs the finish callback only', () => {

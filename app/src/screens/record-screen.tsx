@@ -13,6 +13,7 @@ import {
   speedOf,
 } from '../ui/stats-format';
 import { PageBar } from '../ui/page-bar';
+import { worthKeeping } from '../activity/recording-state';
 import { FinishDialog, type FinishAnswer } from './record-screen-finish';
 import styles from './record-screen.module.css';
 import { recordTexts, signalStatus, troubleReason } from './record-screen-texts';
@@ -41,8 +42,8 @@ export interface RecordScreenViewProps extends RecordScreenProps {
 
 /** Start, pause, resume, save or throw away a walk, with its numbers as they run. */
 export function RecordScreen(p: RecordScreenViewProps) {
-  const t = recordTexts[p.lang];
-  const [finishing, setFinishing] = useState<string | null>(null);
+  const t = recordTexts(p.lang, p.recordsInBackground);
+  const [finishing, setFinishing] = useState<{ summary: string; keeps: boolean } | null>(null);
   const walking = p.walking;
   const moving = walking?.movingTime(p.now) ?? 0;
   const elapsed = walking?.elapsed(p.now) ?? 0;
@@ -52,9 +53,14 @@ export function RecordScreen(p: RecordScreenViewProps) {
   const status = signalStatus(p.recording);
 
   const openFinish = () =>
-    setFinishing(
-      t.finishSummary(formatDistance(p.metres), formatClock(moving), formatInt(p.walkSteps)),
-    );
+    setFinishing({
+      summary: t.finishSummary(
+        formatDistance(p.metres),
+        formatClock(moving),
+        formatInt(p.walkSteps),
+      ),
+      keeps: worthKeeping(p.walkSteps, p.points.length, moving),
+    });
   const onAnswer = (answer: FinishAnswer | undefined) => {
     setFinishing(null);
     if (answer === 'save') p.finish();
@@ -76,6 +82,7 @@ export function RecordScreen(p: RecordScreenViewProps) {
           points={p.points}
           height={260}
           reason={troubleReason(t, p.recording)}
+          offlineNote={t.offlineMap}
         />
         <div className={styles.signal}>
           <span className={`${styles.dot} ${styles[status.dot]}`} data-dot={status.dot} />
@@ -129,7 +136,14 @@ export function RecordScreen(p: RecordScreenViewProps) {
           </>
         )}
       </div>
-      {finishing !== null && <FinishDialog lang={p.lang} summary={finishing} onAnswer={onAnswer} />}
+      {finishing !== null && (
+        <FinishDialog
+          lang={p.lang}
+          summary={finishing.summary}
+          nothingToKeep={!finishing.keeps}
+          onAnswer={onAnswer}
+        />
+      )}
     </div>
   );
 }

@@ -15,10 +15,12 @@ export interface RouteMapProps {
   readonly height: number;
   /** Why there is no map or no fresh line, when there is a reason. */
   readonly reason?: string | undefined;
+  /** What the note on missing streets says, where it differs from the recording phone's. */
+  readonly offlineNote?: string | undefined;
 }
 
 /** A walk's route on the map, or a plain panel while there is no point to show. */
-export function RouteMap({ ru, points, height, reason }: RouteMapProps) {
+export function RouteMap({ ru, points, height, reason, offlineNote }: RouteMapProps) {
   const [failedTiles, setFailedTiles] = useState(0);
   const frames = useRef(new Set<number>());
   useEffect(() => {
@@ -58,9 +60,10 @@ export function RouteMap({ ru, points, height, reason }: RouteMapProps) {
         <div className={styles.notes}>
           {failedTiles > 3 && (
             <div className={styles.note} role="status">
-              {ru
-                ? 'Нет интернета — улицы не подгрузились. Трек пишется, он никуда не денется.'
-                : 'No connection — the streets did not load. The track is being recorded all the same.'}
+              {offlineNote ??
+                (ru
+                  ? 'Нет интернета — улицы не подгрузились. Трек пишется, он никуда не денется.'
+                  : 'No connection — the streets did not load. The track is being recorded all the same.')}
             </div>
           )}
           {reason !== undefined && <div className={styles.note}>{reason}</div>}

@@ -28,6 +28,7 @@ import { UnavailableHealthStore } from './unavailable-health-store';
 import { WebLifecycle } from './web-lifecycle';
 import { WebLocationChannel } from './web-location-channel';
 import { WebNotifications } from './web-notifications';
+import { WebScreenWakeLock } from './web-screen-wake-lock';
 import { askForPersistentStorage, LocalStoragePreferences } from './web-preferences';
 import { WebStepsChannel } from './web-steps-channel';
 
@@ -120,6 +121,8 @@ export function buildWebPlatform(win: Window = window): WebPlatform {
     notifications: new WebNotifications(),
     assets: new FetchAssetStore(win.document.baseURI),
     http: new FetchHttpClient(),
+    wakeLock: new WebScreenWakeLock(win.navigator.wakeLock),
+    recordsInBackground: false,
     demoHealth,
   };
 }

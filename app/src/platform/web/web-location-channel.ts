@@ -32,16 +32,24 @@ function fixOf(p: GeolocationPosition): FixMap {
     : { lat: latitude, lon: longitude, at: p.timestamp };
 }
 
+/** Under the client's own limit on one answer, so a slow fix comes back as none, not a time-out. */
+const freshFixWithinMs = 8000;
+
 /**
- * The "trundlet/location" channel on the browser's geolocation. While a walk records, every
- * fix goes into a queue in storage before anything else happens, so a reload loses none;
- * "drain" takes the queue and empties it in one step, handing each fix out once. Fixes the
+ * The "trundlet/location" channel on the browser's geolocation. Location is watched only
+ * while a walk records ("record" to "endRecording"); outside that, "current" asks the browser
+ * for one fresh fix. Every fix goes into a queue in storage before anything else happens, so a
+ * reload loses none; "drain" takes the queue and empties it in one step. Each fix is handed out
+ * once, by "drain" or by "current": a fix no newer than the last one handed out is no fix, so a
+ * silent receiver reads as a lost signal, not as a walker standing on the last spot. Fixes the
  * storage refuses (quota) wait in memory for the next drain.
  */
 export class WebLocationChannel implements MethodChannel {
   readonly name = 'trundlet/location';
   private watchId: number | null = null;
   private latest: FixMap | null = null;
+  /** Time of the newest fix handed out. */
+  private reportedAt = -Infinity;
   private lastError: PlatformError | null = null;
   private unstored: FixMap[] = [];
 
@@ -49,10 +57,7 @@ export class WebLocationChannel implements MethodChannel {
     private readonly storage: SyncStorage,
     private readonly geo: GeoSource | undefined,
     private readonly permissions: Permissions | undefined,
-  ) {
-    // A walk was recording when the page went away: keep gathering its route.
-    if (this.recording && geo) this.watch();
-  }
+  ) {}
 
   async invokeMethod(method: string): Promise<unknown> {
     switch (method) {
@@ -70,6 +75,7 @@ export class WebLocationChannel implements MethodChannel {
         this.watch();
         return true;
       case 'endRecording':
+        this.stopWatching();
         this.storage.removeItem(recordingKey);
         this.storage.removeItem(queueKey);
         this.unstored = [];
@@ -114,17 +120,43 @@ export class WebLocationChannel implements MethodChannel {
     }
   }
 
+  /** Whether location can be used without a refusal; it asks nothing and watches nothing. */
   private async start(): Promise<boolean> {
     this.requireGeo();
-    if ((await this.permissionState()) === 'denied') return false;
-    this.watch();
-    return true;
+    return (await this.permissionState()) !== 'denied';
   }
 
-  private current(): FixMap | null {
-    if (this.latest) return this.latest;
-    if (this.lastError) throw this.lastError;
-    return null;
+  private async current(): Promise<FixMap | null> {
+    if (this.watchId === null) {
+      const fix = await this.freshFix();
+      if (fix !== null) this.latest = fix;
+    }
+    const fix = this.latest;
+    if (fix === null || fix.at <= this.reportedAt) {
+      if (this.lastError) throw this.lastError;
+      return null;
+    }
+    this.reportedAt = fix.at;
+    this.takeFromQueue(fix);
+    return fix;
+  }
+
+  /** One position from the browser, or none when it has none in time. */
+  private freshFix(): Promise<FixMap | null> {
+    const geo = this.requireGeo();
+    return new Promise((resolve) =>
+      geo.getCurrentPosition(
+        (p) => {
+          this.lastError = null;
+          resolve(fixOf(p));
+        },
+        (e) => {
+          this.lastError = e.code === e.TIMEOUT ? null : platformError(e);
+          resolve(null);
+        },
+        { enableHighAccuracy: true, timeout: freshFixWithinMs, maximumAge: 0 },
+      ),
+    );
   }
 
   private drain(): FixMap[] {
@@ -132,7 +164,21 @@ export class WebLocationChannel implements MethodChannel {
     this.storage.removeItem(queueKey);
     const fixes = [...stored, ...this.unstored];
     this.unstored = [];
+    for (const fix of fixes) this.reportedAt = Math.max(this.reportedAt, fix.at);
     return fixes;
+  }
+
+  /** A fix "current" handed out is not handed out again by "drain". */
+  private takeFromQueue(fix: FixMap): void {
+    this.unstored = this.unstored.filter((f) => f.at !== fix.at);
+    const stored = this.readQueue();
+    const rest = stored.filter((f) => f.at !== fix.at);
+    if (rest.length === stored.length) return;
+    try {
+      this.storage.setItem(queueKey, JSON.stringify(rest));
+    } catch (error) {
+      logFailure('could not queue a location fix: ', error);
+    }
   }
 
   private watch(): void {
@@ -147,7 +193,15 @@ export class WebLocationChannel implements MethodChannel {
     );
   }
 
+  private stopWatching(): void {
+    if (this.watchId === null) return;
+    this.geo?.clearWatch(this.watchId);
+    this.watchId = null;
+  }
+
   private onFix(fix: FixMap): void {
+    // Some browsers hand the same position again; it is not a new fix.
+    if (this.latest !== null && fix.at <= this.latest.at) return;
     this.latest = fix;
     this.lastError = null;
     if (!this.recording) return;
