@@ -44,6 +44,7 @@ export class HomeRig {
       notifications: this.notifications,
       assets: new FakeAssetStore(),
       http: this.http,
+      recordsInBackground: false,
     };
     this.home = new TrundletHomeState(this.platform, this.navigator);
   }

@@ -20,4 +20,6 @@ export interface Platform {
   readonly notifications: LocalNotifications;
   readonly assets: AssetStore;
   readonly http: HttpClient;
+  /** Whether a walk's route keeps recording with the app in the background or closed. */
+  readonly recordsInBackground: boolean;
 }

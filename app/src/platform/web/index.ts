@@ -120,6 +120,7 @@ export function buildWebPlatform(win: Window = window): WebPlatform {
     notifications: new WebNotifications(),
     assets: new FetchAssetStore(win.document.baseURI),
     http: new FetchHttpClient(),
+    recordsInBackground: false,
     demoHealth,
   };
 }

@@ -1,0 +1,52 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { logFailure } from '../../core/debug-log';
+import type { AppLifecycle, AppLifecycleState, LifecycleObserver } from '../lifecycle';
+
+export type AppEvents = Pick<AppPlugin, 'addListener'>;
+
+/**
+ * The shell's lifecycle as app states: the app leaving the front → inactive, sent to the
+ * background → paused, back in front → resumed. Repeats are dropped, since one change fires
+ * both a state change and a pause or resume.
+ */
+export class NativeLifecycle implements AppLifecycle {
+  private readonly observers = new Set<LifecycleObserver>();
+  private last: AppLifecycleState = 'resumed';
+  private readonly handles: Promise<PluginListenerHandle>[];
+
+  constructor(app: AppEvents) {
+    this.handles = [
+      app.addListener('appStateChange', ({ isActive }) =>
+        this.emit(isActive ? 'resumed' : 'inactive'),
+      ),
+      app.addListener('pause', () => this.emit('paused')),
+      app.addListener('resume', () => this.emit('resumed')),
+    ];
+    for (const handle of this.handles) {
+      handle.catch((error: unknown) => logFailure('app lifecycle unavailable: ', error));
+    }
+  }
+
+  observe(observer: LifecycleObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  async dispose(): Promise<void> {
+    this.observers.clear();
+    for (const handle of this.handles) {
+      try {
+        await (await handle).remove();
+      } catch (error) {
+        logFailure('app lifecycle unavailable: ', error);
+      }
+    }
+  }
+
+  private emit(state: AppLifecycleState): void {
+    if (state === this.last) return;
+    this.last = state;
+    for (const o of [...this.observers]) o(state);
+  }
+}
