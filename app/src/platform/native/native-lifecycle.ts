@@ -1,9 +1,17 @@
-import type { AppPlugin } from '@capacitor/app';
+import type { StateChangeListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { logFailure } from '../../core/debug-log';
 import type { AppLifecycle, AppLifecycleState, LifecycleObserver } from '../lifecycle';
 
-export type AppEvents = Pick<AppPlugin, 'addListener'>;
+/** The app plugin's lifecycle events, as its own type declares them. */
+export interface AppEvents {
+  addListener(
+    eventName: 'appStateChange',
+    listener: StateChangeListener,
+  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'pause', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
+}
 
 /**
  * The shell's lifecycle as app states: the app leaving the front → inactive, sent to the

@@ -6,9 +6,11 @@ import { answerWithin, pluginCallLimitMs } from './time-limit';
  * Preferences in the phone's own key-value store (SharedPreferences, UserDefaults), which the
  * system does not clear under storage pressure as it may a web view's localStorage.
  */
+export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
 export class NativePreferences implements PreferencesStore {
   constructor(
-    private readonly plugin: PreferencesPlugin,
+    private readonly plugin: PreferencesApi,
     private readonly limitMs = pluginCallLimitMs,
   ) {}
 

@@ -14,13 +14,15 @@ export type PedometerApi = Pick<
 
 /**
  * The "trundlet/steps" channel on the phone's step counter (Android's step-counter sensor,
- * iOS's pedometer). The plugin reports steps since its updates began, so "current" is the
- * latest of those; should the sensor restart and count from 0, the client starts over from
- * there.
+ * iOS's pedometer). The plugin reports steps since its updates began; should the sensor
+ * restart and report from 0 again, the steps before carry on, so "current" never goes back
+ * within one counting run.
  */
 export class NativeStepsChannel implements MethodChannel {
   readonly name = 'trundlet/steps';
   private steps = 0;
+  private carried = 0;
+  private lastReported = 0;
   private listener: Promise<PluginListenerHandle> | null = null;
 
   constructor(private readonly plugin: PedometerApi) {}
@@ -45,9 +47,13 @@ export class NativeStepsChannel implements MethodChannel {
 
   private async start(): Promise<boolean> {
     if (this.listener === null) {
-      this.steps = 0;
+      this.reset();
       this.listener = this.plugin.addListener('measurement', (m) => {
-        if (typeof m.numberOfSteps === 'number') this.steps = m.numberOfSteps;
+        const n = m.numberOfSteps;
+        if (typeof n !== 'number' || !Number.isFinite(n)) return;
+        if (n < this.lastReported) this.carried += this.lastReported;
+        this.lastReported = n;
+        this.steps = this.carried + n;
       });
       try {
         await this.listener;
@@ -60,10 +66,16 @@ export class NativeStepsChannel implements MethodChannel {
     return true;
   }
 
+  private reset(): void {
+    this.steps = 0;
+    this.carried = 0;
+    this.lastReported = 0;
+  }
+
   private async stop(): Promise<void> {
     const listener = this.listener;
     this.listener = null;
-    this.steps = 0;
+    this.reset();
     try {
       await this.plugin.stopMeasurementUpdates();
     } finally {
