@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { mobileDir, read, stringsFile } from './read-native';
 
@@ -45,5 +46,13 @@ describe('the iOS usage texts', () => {
     expect(read(`${mobileDir}ios/App/App.xcodeproj/project.pbxproj`)).toContain(
       'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
     );
+  });
+});
+
+describe('the iOS app icon', () => {
+  it('is a 1024-pixel square without an alpha channel, as the App Store takes it', () => {
+    const png = readFileSync(`${app}Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png`);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1024, 1024]);
+    expect(png[25]).toBe(2); // colour type: RGB
   });
 });
