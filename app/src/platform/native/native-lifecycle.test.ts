@@ -28,7 +28,7 @@ class FakeAppEvents implements AppEvents {
 }
 
 describe('the shell lifecycle', () => {
-  it('turns the app events into app states, once per change', async () => {
+  it('turns the app events into app states, once per change', () => {
     const app = new FakeAppEvents();
     const lifecycle = new NativeLifecycle(app);
     const seen: AppLifecycleState[] = [];
@@ -38,7 +38,5 @@ describe('the shell lifecycle', () => {
     app.fire('resume');
     app.fire('appStateChange', true);
     expect(seen).toEqual(['inactive', 'paused', 'resumed']);
-    await lifecycle.dispose();
-    expect([...app.listeners.values()].every((s) => s.size === 0)).toBe(true);
   });
 });

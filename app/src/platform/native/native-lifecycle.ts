@@ -21,17 +21,17 @@ export interface AppEvents {
 export class NativeLifecycle implements AppLifecycle {
   private readonly observers = new Set<LifecycleObserver>();
   private last: AppLifecycleState = 'resumed';
-  private readonly handles: Promise<PluginListenerHandle>[];
 
+  /** Listens for the app's whole life: the platform is built once and never taken down. */
   constructor(app: AppEvents) {
-    this.handles = [
+    const handles = [
       app.addListener('appStateChange', ({ isActive }) =>
         this.emit(isActive ? 'resumed' : 'inactive'),
       ),
       app.addListener('pause', () => this.emit('paused')),
       app.addListener('resume', () => this.emit('resumed')),
     ];
-    for (const handle of this.handles) {
+    for (const handle of handles) {
       handle.catch((error: unknown) => logFailure('app lifecycle unavailable: ', error));
     }
   }
@@ -39,17 +39,6 @@ export class NativeLifecycle implements AppLifecycle {
   observe(observer: LifecycleObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
-  }
-
-  async dispose(): Promise<void> {
-    this.observers.clear();
-    for (const handle of this.handles) {
-      try {
-        await (await handle).remove();
-      } catch (error) {
-        logFailure('app lifecycle unavailable: ', error);
-      }
-    }
   }
 
   private emit(state: AppLifecycleState): void {

@@ -64,6 +64,19 @@ describe('location permission on the phone', () => {
   });
 });
 
+describe('the watcher', () => {
+  it('is one, however many calls come at once', async () => {
+    const { plugin, channel } = launch();
+    await Promise.all([
+      channel.invokeMethod('start'),
+      channel.invokeMethod('start'),
+      channel.invokeMethod('record'),
+    ]);
+    expect(plugin.watchers.size).toBe(1);
+    expect(plugin.watcher.options).toMatchObject({ backgroundMessage: notice.message });
+  });
+});
+
 describe('recording a route in the background', () => {
   async function recording() {
     const app = launch();

@@ -52,6 +52,7 @@ export class NativeLocationChannel implements MethodChannel {
   private unstored: FixMap[] = [];
   private waiters: ((granted: boolean) => void)[] = [];
   private turn: Promise<unknown> = Promise.resolve();
+  private watching: Promise<void> = Promise.resolve();
   private readonly restored: Promise<void>;
 
   constructor(
@@ -116,8 +117,17 @@ export class NativeLocationChannel implements MethodChannel {
     return answer;
   }
 
-  /** Replaces the watcher by one of the wanted kind. */
-  private async watch(background: boolean, ask: boolean): Promise<void> {
+  /**
+   * Replaces the watcher by one of the wanted kind. Swaps take turns, so two never both add a
+   * watcher and leave one (and its recording notice) running with nobody to remove it.
+   */
+  private watch(background: boolean, ask: boolean): Promise<void> {
+    const swap = this.watching.then(() => this.swapWatcher(background, ask));
+    this.watching = swap.catch(() => undefined);
+    return swap;
+  }
+
+  private async swapWatcher(background: boolean, ask: boolean): Promise<void> {
     if (this.watcherId !== null && this.watcherInBackground === background && !ask) return;
     const previous = this.watcherId;
     this.watcherId = null;
