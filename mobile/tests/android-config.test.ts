@@ -90,11 +90,18 @@ describe('the Health Connect privacy policy screen', () => {
 });
 
 describe('the status line icon', () => {
-  it('is the drawable the notifications are posted with', () => {
+  it('is the drawable the status line and the recording service post with', () => {
     const config = JSON.parse(read(`${mobileDir}capacitor.config.json`)) as {
       plugins: { LocalNotifications: { smallIcon: string } };
     };
     expect(config.plugins.LocalNotifications.smallIcon).toBe('ic_status');
     expect(existsSync(`${main}res/drawable/ic_status.xml`)).toBe(true);
+    const geo = read(
+      `${rootDir}node_modules/@capacitor-community/background-geolocation/android/src/main/java/com/equimaps/capacitor_background_geolocation/BackgroundGeolocation.java`,
+    );
+    expect(geo).toContain('"capacitor_background_geolocation_notification_icon"');
+    expect(read(`${main}res/values/strings.xml`)).toContain(
+      '<string name="capacitor_background_geolocation_notification_icon">drawable/ic_status</string>',
+    );
   });
 });

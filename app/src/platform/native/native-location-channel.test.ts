@@ -14,11 +14,18 @@ afterEach(() => log.restore());
 
 const notice = { title: 'Recording your walk', message: 'The route keeps recording.' };
 const t0 = Date.UTC(2026, 2, 28, 8, 0);
+/** The phone's time; the fixes of a test come before it. */
+const now = t0 + 120_000;
 
 /** The app over the channel over the plugin; a second call on the same preferences is a restart. */
 function launch(prefs = new FakePreferences(), plugin = new FakeGeolocation()) {
   const clock = new FakeClock();
-  const channel = new NativeLocationChannel(plugin, async () => prefs, notice);
+  const channel = new NativeLocationChannel(
+    plugin,
+    async () => prefs,
+    notice,
+    () => now,
+  );
   return { prefs, plugin, clock, channel, location: new PlatformLocation(channel, clock) };
 }
 
@@ -29,10 +36,20 @@ describe('location permission on the phone', () => {
     const { plugin, location } = launch();
     const answer = location.requestPermission();
     await settle();
-    expect(plugin.watcher.options).toMatchObject({ requestPermissions: true });
-    plugin.fix(52.52, 13.405, t0);
+    expect(plugin.watcher.options).toMatchObject({ requestPermissions: true, stale: true });
+    plugin.fix(52.52, 13.405, t0 + 90_000);
     expect(await answer).toBe(true);
     expect(location.started).toBe(true);
+    expect((await location.current())?.lat).toBe(52.52);
+  });
+
+  it('an old last known fix answers the question but is no current fix', async () => {
+    const { plugin, location } = launch();
+    const answer = location.requestPermission();
+    await settle();
+    plugin.fix(48.1, 11.6, now - 3600_000);
+    expect(await answer).toBe(true);
+    expect(await location.current()).toBeNull();
   });
 
   it('a refusal answers false, with one log line', async () => {
@@ -96,19 +113,19 @@ describe('recording a route in the background', () => {
       requestPermissions: false,
       stale: false,
     });
-    plugin.fix(52.5201, 13.4051, t0 + 20_000, { accuracy: 12 });
-    plugin.fix(52.5202, 13.4052, t0 + 40_000, { simulated: true });
+    plugin.fix(52.5201, 13.4051, t0 + 80_000, { accuracy: 12 });
+    plugin.fix(52.5202, 13.4052, t0 + 100_000, { simulated: true });
     const batch = await location.drain();
     expect(batch.map((p) => [p.lat, p.accuracyM, p.mock, p.at.getTime()])).toEqual([
-      [52.5201, 12, false, t0 + 20_000],
-      [52.5202, 8, true, t0 + 40_000],
+      [52.5201, 12, false, t0 + 80_000],
+      [52.5202, 8, true, t0 + 100_000],
     ]);
     expect(await location.drain()).toEqual([]);
   });
 
   it('keeps the fixes of an app closed mid-walk for the next launch, once', async () => {
     const first = await recording();
-    first.plugin.fix(52.53, 13.41, t0 + 60_000);
+    first.plugin.fix(52.53, 13.41, t0 + 70_000);
     await settle();
     // The app is closed and opened again; the phone's location service is the same.
     const plugin = new FakeGeolocation();
@@ -123,7 +140,7 @@ describe('recording a route in the background', () => {
 
   it('ending the recording drops the queue and goes back to a watcher without notice', async () => {
     const { plugin, prefs, location } = await recording();
-    plugin.fix(52.53, 13.41, t0 + 60_000);
+    plugin.fix(52.53, 13.41, t0 + 70_000);
     await location.endRecording();
     expect(prefs.values.has(queueKey)).toBe(false);
     expect(plugin.watcher.options).not.toHaveProperty('backgroundMessage');
@@ -135,7 +152,7 @@ describe('recording a route in the background', () => {
   it('a fix the preferences refuse waits in memory for the next drain', async () => {
     const { plugin, prefs, location } = await recording();
     prefs.failWrites = true;
-    plugin.fix(52.53, 13.41, t0 + 60_000);
+    plugin.fix(52.53, 13.41, t0 + 70_000);
     await settle();
     prefs.failWrites = false;
     expect((await location.drain()).map((p) => p.lat)).toEqual([52.53]);

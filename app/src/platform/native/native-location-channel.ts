@@ -24,6 +24,9 @@ export interface FixMap {
   readonly mock?: boolean;
 }
 
+/** A fix older than this says where the phone was, not where the walker is. */
+export const freshFixMs = 60_000;
+
 export const queueKey = 'trundlet.location.queue';
 export const recordingKey = 'trundlet.location.recording';
 
@@ -59,6 +62,7 @@ export class NativeLocationChannel implements MethodChannel {
     private readonly plugin: GeolocationApi,
     private readonly preferences: () => Promise<PreferencesStore>,
     private readonly notice: RecordingNotice,
+    private readonly now: () => number = Date.now,
   ) {
     this.restored = this.resumeRecording();
   }
@@ -106,7 +110,11 @@ export class NativeLocationChannel implements MethodChannel {
     }
   }
 
-  /** The plugin asks the user when a watcher that may ask is added; its first answer tells. */
+  /**
+   * The plugin asks the user when a watcher that may ask is added; its first answer tells.
+   * That watcher also takes the phone's last known fix, so a granted question is answered at
+   * once rather than when the first new fix comes, which indoors may take minutes.
+   */
   private requestPermission(): Promise<boolean> {
     if (this.latest) return Promise.resolve(true);
     const answer = new Promise<boolean>((resolve) => this.waiters.push(resolve));
@@ -139,7 +147,7 @@ export class NativeLocationChannel implements MethodChannel {
           ? { backgroundTitle: this.notice.title, backgroundMessage: this.notice.message }
           : {}),
         requestPermissions: ask,
-        stale: false,
+        stale: ask,
       },
       (position, error) => this.onUpdate(position, error),
     );
@@ -154,9 +162,10 @@ export class NativeLocationChannel implements MethodChannel {
     }
     if (!position) return;
     const fix = fixOf(position);
+    this.answerWaiters(true);
+    if (this.now() - fix.at > freshFixMs) return;
     this.latest = fix;
     this.lastError = null;
-    this.answerWaiters(true);
     if (this.watcherInBackground) void this.inTurn(() => this.enqueue(fix));
   }
 
