@@ -1,0 +1,5 @@
+package app.trundlet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
