@@ -1,4 +1,5 @@
 import {
+  asBool,
   asNumber,
   asObject,
   asString,
@@ -29,6 +30,8 @@ export interface WalkSessionFields {
   readonly pausedFor: number;
   /** The thinned route, oldest first; may be empty. */
   readonly route: readonly RoutePoint[];
+  /** Brought in from a track file, not recorded here: it earns no coins. */
+  readonly imported?: boolean;
 }
 
 /** A finished walk. Durations are milliseconds. */
@@ -42,6 +45,7 @@ export class WalkSession implements WalkSessionFields {
   readonly points: number;
   readonly pausedFor: number;
   readonly route: readonly RoutePoint[];
+  readonly imported: boolean;
 
   constructor(f: WalkSessionFields) {
     this.id = f.id;
@@ -53,6 +57,7 @@ export class WalkSession implements WalkSessionFields {
     this.points = f.points;
     this.pausedFor = f.pausedFor;
     this.route = Object.isFrozen(f.route) ? f.route : Object.freeze([...f.route]);
+    this.imported = f.imported ?? false;
     Object.freeze(this);
   }
 
@@ -105,6 +110,7 @@ export class WalkSession implements WalkSessionFields {
     const pausedMs = Math.trunc(this.pausedFor);
     if (pausedMs > 0) json.pausedMs = pausedMs;
     if (this.route.length > 0) json.route = this.route.map((p) => p.toJson());
+    if (this.imported) json.imported = true;
     return json;
   }
 
@@ -127,6 +133,7 @@ export class WalkSession implements WalkSessionFields {
       points: Math.trunc(optionalMember(o, 'points', asNumber, 'walk') ?? 0),
       pausedFor: Math.trunc(optionalMember(o, 'pausedMs', asNumber, 'walk') ?? 0),
       route: _routeFrom(o.route),
+      imported: optionalMember(o, 'imported', asBool, 'walk') ?? false,
     });
   }
 }
