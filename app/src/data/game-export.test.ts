@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SaveGame } from './save-game';
+import { SaveGame, type SaveGameFields } from './save-game';
 import { fixtureNow as now, fullGame } from './save-game-fixture';
 import { gameExportFileName, readGameExport, writeGameExport } from './game-export';
 
-function withoutAccount(game: SaveGame) {
-  return { ...game, accountToken: null, accountName: null };
+function withoutAccount(game: SaveGame): SaveGame {
+  return new SaveGame({ ...game, accountToken: null, accountName: null });
 }
 
 describe('game export', () => {
@@ -23,8 +23,9 @@ describe('game export', () => {
     const read = readGameExport(text, now);
     if (!read.ok) throw new Error(read.detail);
     const back = read.game;
-    for (const key of Object.keys(withoutAccount(game)) as (keyof SaveGame)[]) {
-      expect([key, back[key]]).toEqual([key, withoutAccount(game)[key]]);
+    const expected = withoutAccount(game);
+    for (const key of Object.keys(expected) as (keyof SaveGameFields)[]) {
+      expect([key, back[key]]).toEqual([key, expected[key]]);
     }
     expect(back.walks.map((w) => [w.id, w.route.length, w.imported])).toEqual([
       ['w1', 2, false],
