@@ -10,6 +10,11 @@ export interface ImportedDay {
   readonly steps: number;
 }
 
+/** How a step history read on the data screen came out. */
+export type StepHistoryRead =
+  | { readonly ok: true; readonly days: readonly ImportedDay[]; readonly skipped: number }
+  | { readonly ok: false };
+
 const stepType = 'HKQuantityTypeIdentifierStepCount';
 const appleTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) ?([+-])(\d{2}):?(\d{2})$/;
 const hourMs = 3_600_000;

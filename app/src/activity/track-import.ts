@@ -8,6 +8,12 @@ import { newActivityId, thinRoute, WalkSession } from './walk-session';
 /** Faster than this between two fixes is a GPS jump or a vehicle, not a walk. */
 export const fastestImportedKmh = 50;
 
+/** A GPX or TCX file the player chose, already read as text. */
+export interface TrackFile {
+  readonly name: string;
+  readonly text: string;
+}
+
 export type TrackProblem = 'broken' | 'noTrack' | 'absurd';
 
 export interface TrackTrimmed {

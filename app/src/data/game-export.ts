@@ -7,6 +7,13 @@ import { SaveGame } from './save-game';
 export const gameExportFormat = 'trundlet-game';
 export const gameExportVersion = 1;
 
+/** A file the player takes out of the app: shared on a phone, downloaded elsewhere. */
+export interface ExportFile {
+  readonly name: string;
+  readonly type: string;
+  readonly text: string;
+}
+
 /** `trundlet-YYYY-MM-DD.json`, the local date of the export. */
 export function gameExportFileName(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
