@@ -92,7 +92,11 @@ describe('recordImportedDays', () => {
   const now = new Date(2026, 2, 10, 12);
   it('adds past days fully exchanged, leaves today alone and skips days the ledger drops', () => {
     const ledger = StepLedger.empty.recordToday(4000, now);
-    const { ledger: after, added } = recordImportedDays(
+    const {
+      ledger: after,
+      added,
+      older,
+    } = recordImportedDays(
       ledger,
       [
         { day: new Date(2026, 2, 10), steps: 9999 },
@@ -104,7 +108,7 @@ describe('recordImportedDays', () => {
       ],
       now,
     );
-    expect(added).toBe(3);
+    expect([added, older]).toEqual([3, 1]);
     expect(after.recent(now)[0]).toMatchObject({ steps: 4000, exchanged: 0 });
     expect(after.availableWithin(now)).toBe(ledger.availableWithin(now));
     expect(after.streak(8000, now)).toBe(2);

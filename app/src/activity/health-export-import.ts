@@ -177,21 +177,21 @@ const historyMs = 35 * 24 * hourMs;
 
 /**
  * Records imported days as past days: fully exchanged, so they fill the history and the streak
- * without becoming spendable. Today belongs to the step store and is left alone, and days the
- * ledger would drop at once are not counted as added.
+ * without becoming spendable. Today belongs to the step store and is left alone; days older than
+ * the ledger keeps are counted apart, so the player hears why they are not there.
  */
 export function recordImportedDays(
   ledger: StepLedger,
   days: readonly ImportedDay[],
   now: Date = new Date(),
-): { readonly ledger: StepLedger; readonly added: number } {
+): { readonly ledger: StepLedger; readonly added: number; readonly older: number } {
   const today = localDayStart(now).getTime();
-  const kept = days.filter((d) => {
+  const walked = days.filter((d) => d.steps >= 1);
+  const kept = walked.filter((d) => {
     const t = localDayStart(d.day).getTime();
-    return d.steps >= 1 && t < today && t >= today - historyMs;
+    return t < today && t >= today - historyMs;
   });
-  return {
-    ledger: kept.reduce((l, d) => l.recordPast(d.day, d.steps), ledger),
-    added: kept.length,
-  };
+  const older = walked.filter((d) => localDayStart(d.day).getTime() < today - historyMs).length;
+  const recorded = kept.reduce((l, d) => l.recordPast(d.day, d.steps), ledger);
+  return { ledger: recorded, added: kept.length, older };
 }

@@ -22,7 +22,13 @@ export type DataNote =
       readonly file: string;
       readonly problem: TrackProblem | 'twice';
     }
-  | { readonly kind: 'days'; readonly added: number; readonly skipped: number }
+  | {
+      readonly kind: 'days';
+      readonly added: number;
+      /** Days before the five weeks the history keeps. */
+      readonly older: number;
+      readonly skipped: number;
+    }
   | { readonly kind: 'stepsUnreadable' }
   | { readonly kind: 'noStepColumns' };
 
@@ -93,9 +99,13 @@ const en = (n: DataNote): string => {
       const days = `${formatInt(n.added)} ${n.added === 1 ? 'day' : 'days'}`;
       const rows = `${formatInt(n.skipped)} bad ${n.skipped === 1 ? 'row' : 'rows'}`;
       const skipped = n.skipped > 0 ? `, skipped ${rows}` : '';
+      const older =
+        n.older > 0
+          ? `; ${formatInt(n.older)} older ${n.older === 1 ? 'day is' : 'days are'} beyond the five weeks it keeps`
+          : '';
       return n.added > 0
-        ? `Added ${days} to the step history${skipped}.`
-        : `No past days of the last five weeks to add${skipped}.`;
+        ? `Added ${days} to the step history${skipped}${older}.`
+        : `No past days of the last five weeks to add${skipped}${older}.`;
     }
     case 'stepsUnreadable':
       return 'This step history could not be read; nothing was added.';
@@ -140,9 +150,13 @@ const ru = (n: DataNote): string => {
       const days = `${formatInt(n.added)} ${russianPlural(n.added, 'день', 'дня', 'дней')}`;
       const rows = `${formatInt(n.skipped)} ${russianPlural(n.skipped, 'плохую строку', 'плохие строки', 'плохих строк')}`;
       const skipped = n.skipped > 0 ? `, пропущено: ${rows}` : '';
+      const older =
+        n.older > 0
+          ? `; ещё ${formatInt(n.older)} ${russianPlural(n.older, 'день', 'дня', 'дней')} старше пяти недель, которые хранит история`
+          : '';
       return n.added > 0
-        ? `В историю шагов добавлено: ${days}${skipped}.`
-        : `Нет прошлых дней за последние пять недель${skipped}.`;
+        ? `В историю шагов добавлено: ${days}${skipped}${older}.`
+        : `Нет прошлых дней за последние пять недель${skipped}${older}.`;
     }
     case 'stepsUnreadable':
       return 'Историю шагов не удалось прочитать; ничего не добавлено.';

@@ -165,9 +165,13 @@ describe('bringing walks and steps in', () => {
         '2026-08-19,700',
         'soon,3',
         '2026-08-16,x',
+        '2026-06-01,12000',
       ].join('\n'),
     );
-    expect(rig.home.dataNote).toBe('В историю шагов добавлено: 2 дня, пропущено: 2 плохие строки.');
+    expect(rig.home.dataNote).toBe(
+      'В историю шагов добавлено: 2 дня, пропущено: 2 плохие строки; ' +
+        'ещё 1 день старше пяти недель, которые хранит история.',
+    );
     expect(rig.home.ledger.days.map((d) => [d.date.getDate(), d.steps, d.exchanged])).toEqual([
       [18, 8800, 8800],
       [17, 9100, 9100],

@@ -202,10 +202,10 @@ export function importStepCsv(h: TrundletHomeState, text: string): void {
 /** Days of another app's history go in as past days; today stays the step store's. */
 export function importStepHistory(h: TrundletHomeState, read: StepHistoryRead): void {
   if (!read.ok) return note(h, { kind: 'stepsUnreadable' });
-  const { ledger, added } = recordImportedDays(h.ledger, read.days, h.now());
+  const { ledger, added, older } = recordImportedDays(h.ledger, read.days, h.now());
   h.setState(() => {
     h.ledger = ledger;
-    h.dataNote = dataNoteText({ kind: 'days', added, skipped: read.skipped }, h.lang);
+    h.dataNote = dataNoteText({ kind: 'days', added, older, skipped: read.skipped }, h.lang);
   });
   if (added > 0) h._remember();
 }
