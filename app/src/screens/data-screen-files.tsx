@@ -91,6 +91,20 @@ export function DataFiles({
   return (
     <>
       <h2 className={styles.heading}>{t.heading}</h2>
+      {reading !== null && (
+        <div className={styles.reading}>
+          <span>{t.reading}</span>
+          <progress className={styles.progress} max={1} value={progress} aria-label={t.reading} />
+          <button type="button" className={styles.cancel} onClick={reading.cancel}>
+            {t.cancel}
+          </button>
+        </div>
+      )}
+      {note !== null && (
+        <p className={styles.note} role="status">
+          {note}
+        </p>
+      )}
       <SettingsEntry
         icon={icons.exportGame}
         title={t.exportGame}
@@ -129,20 +143,6 @@ export function DataFiles({
         subtitle={t.importStepsNote}
         onTap={reading === null ? () => pick('steps') : undefined}
       />
-      {reading !== null && (
-        <div className={styles.reading}>
-          <span>{t.reading}</span>
-          <progress className={styles.progress} max={1} value={progress} aria-label={t.reading} />
-          <button type="button" className={styles.cancel} onClick={reading.cancel}>
-            {t.cancel}
-          </button>
-        </div>
-      )}
-      {note !== null && (
-        <p className={styles.note} role="status">
-          {note}
-        </p>
-      )}
       <input
         ref={input}
         type="file"
