@@ -42,17 +42,20 @@ export function pageScreens(platform: Platform) {
             onFinish={(ready) => close(ready)}
           />
         );
-      case 'data':
+      case 'data': {
+        const data = page.props();
         return (
           <DataScreen
-            lang={page.lang}
-            walkCount={page.walkCount}
-            hasAccount={page.hasAccount}
-            onForgetAllWalks={page.forgetAllWalks}
-            onEraseAccount={page.eraseAccount}
+            lang={data.lang}
+            walkCount={data.walkCount}
+            hasAccount={data.hasAccount}
+            onForgetAllWalks={data.forgetAllWalks}
+            onEraseAccount={data.eraseAccount}
+            files={data}
             onClose={() => close()}
           />
         );
+      }
       case 'advancedSettings':
         return (
           <AdvancedSettingsScreen

@@ -124,6 +124,7 @@ describe('WalkSession JSON', () => {
       }),
     ],
     ['an old walk without id or distance', session({ id: '', metres: 0 })],
+    ['an imported walk', session({ imported: true })],
   ])('round-trips %s', (_, w) => {
     expect(readBack(w)).toStrictEqual(w);
     expect(WalkSession.fromJson(w.toJson())).toStrictEqual(w);
@@ -136,6 +137,7 @@ describe('WalkSession JSON', () => {
     expect(writeJson(session({ metres: 100, points: 3, pausedFor: 999.9 }).toJson())).toContain(
       '"metres":100.0,"points":3,"pausedMs":999',
     );
+    expect(writeJson(session({ imported: true }).toJson())).toMatch(/"imported":true}$/);
   });
 
   it('reads old and foreign forms with their fallbacks', () => {
@@ -185,6 +187,10 @@ describe('WalkSession JSON', () => {
       /walk\.steps/,
     ],
     [{ id: 7, startedAt: '2026-08-19T10:00:00', endedAt: '2026-08-19T11:00:00' }, /walk\.id/],
+    [
+      { startedAt: '2026-08-19T10:00:00', endedAt: '2026-08-19T11:00:00', imported: 'yes' },
+      /walk\.imported/,
+    ],
   ])('fails on a member of the wrong type: %j', (json, error) => {
     expect(() => WalkSession.fromJson(json)).toThrow(error);
   });

@@ -1,4 +1,5 @@
 import {
+  asBool,
   asNumber,
   asObject,
   asString,
@@ -53,6 +54,8 @@ export interface WalkSessionFields {
   readonly pausedFor: number;
   /** The thinned route, oldest first; may be empty. */
   readonly route: readonly RoutePoint[];
+  /** Brought in from a track file, not recorded here: it earns no coins. */
+  readonly imported?: boolean;
 }
 
 /** A finished walk. Durations are milliseconds. */
@@ -67,6 +70,7 @@ export class WalkSession implements WalkSessionFields {
   readonly pausedFor: number;
   /** An own property that reads its route on first use (see `routes`). */
   declare readonly route: readonly RoutePoint[];
+  readonly imported: boolean;
 
   constructor(f: WalkSessionFields) {
     this.id = f.id;
@@ -79,6 +83,7 @@ export class WalkSession implements WalkSessionFields {
     this.pausedFor = f.pausedFor;
     routes.set(this, Object.isFrozen(f.route) ? f.route : Object.freeze([...f.route]));
     Object.defineProperty(this, 'route', { enumerable: true, get: routeOf });
+    this.imported = f.imported ?? false;
     Object.freeze(this);
   }
 
@@ -131,6 +136,7 @@ export class WalkSession implements WalkSessionFields {
     const pausedMs = Math.trunc(this.pausedFor);
     if (pausedMs > 0) json.pausedMs = pausedMs;
     if (this.route.length > 0) json.route = this.route.map((p) => p.toJson());
+    if (this.imported) json.imported = true;
     return json;
   }
 
@@ -153,6 +159,7 @@ export class WalkSession implements WalkSessionFields {
       points: Math.trunc(optionalMember(o, 'points', asNumber, 'walk') ?? 0),
       pausedFor: Math.trunc(optionalMember(o, 'pausedMs', asNumber, 'walk') ?? 0),
       route: [],
+      imported: optionalMember(o, 'imported', asBool, 'walk') ?? false,
     });
     routes.delete(walk);
     unreadRoutes.set(walk, o.route);

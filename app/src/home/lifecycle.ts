@@ -24,33 +24,7 @@ export async function restore(h: TrundletHomeState): Promise<void> {
   const saved = await h.store.load();
   if (h.disposed) return;
   h.setState(() => {
-    const now = h.now();
-    const game = saved ?? SaveGame.fresh(now);
-    h.pet = game.pet;
-    h.ledger = game.ledger;
-    h.dailyGoal = game.dailyGoal;
-    h.wallet = game.wallet;
-    // The wallet is the truth; the saved "coins" is only what was shown.
-    h.coins = game.wallet.balance;
-    // A new game starts with the starter items; the fresh record carries none.
-    h.inventory = saved === null ? starterInventory : game.inventory;
-    h.lang = game.lang;
-    h.flags = game.flags;
-    h.difficulty = game.difficulty;
-    h.accountToken = game.accountToken;
-    h.accountName = game.accountName;
-    h.events = game.events;
-    h.config = game.config;
-    h.askedForSteps = game.askedForSteps;
-    h.welcomed = game.welcomed;
-    h.challenge = game.challenge;
-    h.askedForRoutes = game.askedForRoutes;
-    h.walks = game.walks;
-    h.outbox = game.outbox;
-    h.walking = game.walking;
-    h.stroking = game.stroking ?? Stroking.fresh(now);
-    h.settledAt = game.settledAt;
-    h._settle();
+    applyGame(h, saved ?? SaveGame.fresh(h.now()), saved === null);
     h.restored = true;
   });
   if (h.stepsWaiting) h._onSteps();
@@ -58,6 +32,36 @@ export async function restore(h: TrundletHomeState): Promise<void> {
   void h.refreshLines();
   void account.connectAtStart(h);
   void h._maybeWelcome();
+}
+
+/** Copies a game into the controller's fields and settles it; `isNew` for a fresh game. */
+export function applyGame(h: TrundletHomeState, game: SaveGame, isNew: boolean): void {
+  const now = h.now();
+  h.pet = game.pet;
+  h.ledger = game.ledger;
+  h.dailyGoal = game.dailyGoal;
+  h.wallet = game.wallet;
+  // The wallet is the truth; the saved "coins" is only what was shown.
+  h.coins = game.wallet.balance;
+  // A new game starts with the starter items; the fresh record carries none.
+  h.inventory = isNew ? starterInventory : game.inventory;
+  h.lang = game.lang;
+  h.flags = game.flags;
+  h.difficulty = game.difficulty;
+  h.accountToken = game.accountToken;
+  h.accountName = game.accountName;
+  h.events = game.events;
+  h.config = game.config;
+  h.askedForSteps = game.askedForSteps;
+  h.welcomed = game.welcomed;
+  h.challenge = game.challenge;
+  h.askedForRoutes = game.askedForRoutes;
+  h.walks = game.walks;
+  h.outbox = game.outbox;
+  h.walking = game.walking;
+  h.stroking = game.stroking ?? Stroking.fresh(now);
+  h.settledAt = game.settledAt;
+  h._settle();
 }
 
 export function ratesInForce(h: TrundletHomeState): DecayRates {

@@ -27,7 +27,7 @@ describe('pages over the shell', () => {
     const before = home.getSnapshot();
     await home.openData();
     const page = rig.navigator.opened.at(-1)?.page as DataPage;
-    expect([page.name, page.walkCount, page.hasAccount]).toEqual(['data', 0, true]);
+    expect([page.name, page.props().walkCount, page.props().hasAccount]).toEqual(['data', 0, true]);
     expect(home.getSnapshot()).toBeGreaterThan(before);
   });
 

@@ -12,18 +12,6 @@ export async function _maybeWelcome(h: TrundletHomeState): Promise<void> {
   await h._maybeAskForSteps();
 }
 
-export async function openData(h: TrundletHomeState): Promise<void> {
-  await h.navigator.push({
-    name: 'data',
-    lang: h.lang,
-    walkCount: h.walks.length,
-    forgetAllWalks: () => h.forgetAllWalks(),
-    eraseAccount: () => h.eraseAccount(),
-    hasAccount: h.accountToken !== null,
-  });
-  if (!h.disposed) h.setState(() => {});
-}
-
 export async function openExchange(h: TrundletHomeState): Promise<void> {
   await h.navigator.sheet({
     name: 'exchange',

@@ -9,6 +9,8 @@ import { LiveSteps } from '../activity/live-steps';
 import { buildStepSource } from '../activity/step-source-factory';
 import { StepFeed } from '../activity/step-feed';
 import { SyncQueue } from '../activity/sync-queue';
+import type { StepHistoryRead } from '../activity/health-export-import';
+import type { TrackFile } from '../activity/track-import';
 import type { WalkSession } from '../activity/walk-session';
 import { AppConfig } from '../config/app-config';
 import type { JsonObject } from '../core/json';
@@ -16,6 +18,7 @@ import { appTexts, type AppLang, type AppText } from '../config/app-text';
 import { FeatureFlags } from '../config/feature-flags';
 import { defaultApiBaseUrl } from '../config/runtime-config';
 import { DebouncedSaver, PrefsSaveStore } from '../data/save-store';
+import type { ExportFile } from '../data/game-export';
 import type { SaveGame } from '../data/save-game';
 import { DevOverrides } from '../dev/dev-overrides';
 import type { Challenge } from '../models/challenge';
@@ -40,6 +43,7 @@ import type { Platform } from '../platform/platform';
 import * as account from './account';
 import * as challenge from './challenge';
 import * as economy from './economy';
+import * as gameData from './game-data';
 import * as lifecycle from './lifecycle';
 import * as outbox from './outbox';
 import * as pages from './pages';
@@ -142,6 +146,10 @@ export class TrundletHomeState {
   importing = false;
   importNote: string | null = null;
   messages: readonly AccountMessage[] = [];
+  /** What the data screen says after an export, restore or import; not saved. */
+  dataNote: string | null = null;
+  /** A game replaced by a restore is kept and can be brought back. */
+  restoreBackup = false;
 
   private _speaker: Speaker | undefined;
   private _version = 0;
@@ -434,10 +442,6 @@ export class TrundletHomeState {
     return pages._maybeWelcome(this);
   }
 
-  openData(): Promise<void> {
-    return pages.openData(this);
-  }
-
   openExchange(): Promise<void> {
     return pages.openExchange(this);
   }
@@ -682,5 +686,39 @@ export class TrundletHomeState {
 
   openActivity(walk: WalkSession): Promise<void> {
     return walkHistory.openActivity(this, walk);
+  }
+
+  // The player's data: the game as a file, walks as GPX, histories from other apps.
+
+  openData(): Promise<void> {
+    return gameData.openData(this);
+  }
+
+  exportGame(): ExportFile | null {
+    return gameData.exportGame(this);
+  }
+
+  exportWalksGpx(): ExportFile | null {
+    return gameData.exportWalksGpx(this);
+  }
+
+  restoreGame(text: string): Promise<void> {
+    return gameData.restoreGame(this, text);
+  }
+
+  undoRestore(): Promise<void> {
+    return gameData.undoRestore(this);
+  }
+
+  importWalkFiles(files: readonly TrackFile[]): void {
+    gameData.importWalkFiles(this, files);
+  }
+
+  importStepCsv(text: string): void {
+    gameData.importStepCsv(this, text);
+  }
+
+  importStepHistory(read: StepHistoryRead): void {
+    gameData.importStepHistory(this, read);
   }
 }

@@ -6,6 +6,9 @@ import type { StepSourceState } from '../activity/activity-source';
 import type { Recorded, WalkInProgress } from '../activity/recording-state';
 import type { RoutePoint } from '../activity/route-recorder';
 import type { WalkSession } from '../activity/walk-session';
+import type { StepHistoryRead } from '../activity/health-export-import';
+import type { TrackFile } from '../activity/track-import';
+import type { ExportFile } from '../data/game-export';
 import type { AppLang } from '../config/app-text';
 import type { FeatureFlags } from '../config/feature-flags';
 import type { DevOverrides } from '../dev/dev-overrides';
@@ -49,13 +52,29 @@ export interface StepAccessPage {
   readonly recheck: () => Promise<StepSourceState>;
 }
 
-export interface DataPage {
-  readonly name: 'data';
+/** What the data screen shows and can do; it follows the controller while open. */
+export interface DataInputs {
   readonly lang: AppLang;
   readonly walkCount: number;
   readonly forgetAllWalks: () => Promise<void>;
   readonly eraseAccount: () => Promise<void>;
   readonly hasAccount: boolean;
+  /** The outcome of the last export, restore or import, one line per file. */
+  readonly note: string | null;
+  readonly canUndoRestore: boolean;
+  /** None when the game cannot be exported now; the note then says why. */
+  readonly exportGame: () => ExportFile | null;
+  readonly exportWalks: () => ExportFile | null;
+  readonly restoreGame: (text: string) => Promise<void>;
+  readonly undoRestore: () => Promise<void>;
+  readonly importWalkFiles: (files: readonly TrackFile[]) => void;
+  readonly importStepCsv: (text: string) => void;
+  readonly importStepHistory: (read: StepHistoryRead) => void;
+}
+
+export interface DataPage {
+  readonly name: 'data';
+  readonly props: () => DataInputs;
 }
 
 export interface WalletPage {

@@ -18,6 +18,7 @@ import {
 import { TrundletScroll } from '../ui/trundlet-scroll';
 import { PageBar } from '../ui/page-bar';
 import styles from './activity-screen.module.css';
+import { WalkGpxButton } from './activity-screen-gpx';
 import { activityTexts, type ActivityTexts } from './activity-screen-texts';
 
 const coinGlyph = 0xe097;
@@ -83,10 +84,12 @@ export function ActivityScreen({ walk, lang, onDelete, onClose }: ActivityScreen
             <div className={styles.earned}>
               <span className={styles.earnedLabel}>{t.earned}</span>
               <span className={styles.earnedValue}>
-                <Icon glyph={coinGlyph} size={18} colour="#E9B53F" />+{walkCoins(walk.steps)}
+                <Icon glyph={coinGlyph} size={18} colour="#E9B53F" />+
+                {walk.imported ? 0 : walkCoins(walk.steps)}
               </span>
             </div>
           </SurfaceCard>
+          <WalkGpxButton walk={walk} lang={lang} />
           <button
             type="button"
             className={styles.delete}

@@ -13,6 +13,7 @@ import {
   type DataFactKey,
   type DataTexts,
 } from './data-screen-texts';
+import { DataFiles, type DataFileActions } from './data-screen-files';
 import { SettingsEntry } from './settings-screen-entry';
 import { SettingsPage } from './settings-screen-page';
 
@@ -32,6 +33,8 @@ export interface DataScreenProps {
   readonly onForgetAllWalks: () => Promise<void>;
   readonly onEraseAccount: () => Promise<void>;
   readonly hasAccount: boolean;
+  /** Export, restore and import; the page follows the controller while they run. */
+  readonly files?: DataFileActions | undefined;
   readonly onClose: () => void;
 }
 
@@ -39,10 +42,12 @@ export interface DataScreenProps {
 export function DataScreen(p: DataScreenProps) {
   const t = dataTexts[p.lang];
   const navigator = useNavigator();
-  // Forgetting empties the list on the phone whatever the server answers, and the count this
-  // page was opened with would otherwise still offer walks that are gone.
-  const [walksForgotten, setWalksForgotten] = useState(false);
-  const walkCount = walksForgotten ? 0 : p.walkCount;
+  // Forgetting empties the list on the phone whatever the server answers, and a count that
+  // has not moved since would otherwise still offer walks that are gone. Once the count moves
+  // (walks brought in later) it is the truth again.
+  const [forgottenFrom, setForgottenFrom] = useState<number | null>(null);
+  if (forgottenFrom !== null && p.walkCount !== forgottenFrom) setForgottenFrom(null);
+  const walkCount = forgottenFrom === p.walkCount ? 0 : p.walkCount;
 
   const confirmThen = async (title: string, text: string, run: () => Promise<void>) => {
     const yes = await navigator?.dialog<boolean>({
@@ -57,14 +62,16 @@ export function DataScreen(p: DataScreenProps) {
   };
   const forgetWalks = () =>
     void confirmThen(t.walks, t.walksConfirm, async () => {
+      const count = p.walkCount;
       await p.onForgetAllWalks();
-      setWalksForgotten(true);
+      setForgottenFrom(count);
     });
   const eraseAccount = () => void confirmThen(t.account, t.accountConfirm, p.onEraseAccount);
 
   return (
     <SettingsPage title={t.title} lang={p.lang} onBack={p.onClose}>
       <Facts texts={t} />
+      {p.files !== undefined && <DataFiles lang={p.lang} walkCount={walkCount} actions={p.files} />}
       <h2 className={styles.removing}>{t.removing}</h2>
       <SettingsEntry
         icon={trash}

@@ -111,7 +111,7 @@ function WalkList({ t, walks, onOpen }: WalkListProps) {
       <SurfaceCard>
         <ul className={styles.rows}>
           {walks.map((walk, i) => {
-            const coins = walkCoins(walk.steps);
+            const coins = walk.imported ? 0 : walkCoins(walk.steps);
             const minutes = Math.floor(walk.movingTime / 60_000);
             return (
               <li key={walk.id === '' ? `local-${i}` : walk.id}>
