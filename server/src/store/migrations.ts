@@ -136,6 +136,20 @@ export const migrations: readonly (readonly string[])[] = [
     )`,
     `CREATE INDEX route_openings_at ON route_openings(opened_at)`,
   ],
+  [
+    // A token unused for long stops working; its last use is marked at most once a day.
+    `ALTER TABLE tokens ADD COLUMN last_used_at BIGINT NOT NULL DEFAULT 0`,
+    `UPDATE tokens SET last_used_at = created_at`,
+    // Held by the process sending it, until then; NULL when nobody holds it.
+    `ALTER TABLE notification_plans ADD COLUMN claimed_until BIGINT`,
+    // Rate-limited attempts, under digests of their keys (an e-mail, an address).
+    `CREATE TABLE attempts (
+      key TEXT NOT NULL,
+      at BIGINT NOT NULL
+    )`,
+    `CREATE INDEX attempts_key_at ON attempts(key, at)`,
+    `CREATE INDEX attempts_at ON attempts(at)`,
+  ],
 ];
 
 // Any fixed number: it only has to be the same in every process that migrates this database.

@@ -112,8 +112,9 @@ export interface RequestOptions {
 }
 
 export const lenientLimits: RateLimits = {
-  authPerAddress: { max: 10_000, windowMs: 60_000 },
-  authPerEmail: { max: 10_000, windowMs: 60_000 },
+  loginFailuresPerAddress: { max: 10_000, windowMs: 60_000 },
+  loginFailuresPerEmail: { max: 10_000, windowMs: 60_000 },
+  registerPerAddress: { max: 10_000, windowMs: 60_000 },
   anonymousPerAddress: { max: 10_000, windowMs: 60_000 },
 };
 
@@ -123,6 +124,8 @@ export interface ServerOptions {
   readonly staticDir?: string;
   readonly logStream?: Writable;
   readonly standingsCacheMs?: number;
+  /** Trust one proxy hop, so a test can send as many client addresses as it likes. */
+  readonly behindProxy?: boolean;
 }
 
 /** The real server on a loopback port, over a database of its own. */
@@ -145,7 +148,7 @@ export class TestServer {
       ...db.location,
       staticDir: options.staticDir ?? join(tmpdir(), 'trundlet-no-app'),
       corsOrigins: options.corsOrigins ?? [],
-      trustProxy: false,
+      trustProxy: options.behindProxy ? 1 : false,
       limits: options.limits ?? lenientLimits,
       standingsCacheMs: options.standingsCacheMs ?? 0,
       dispatchEveryMs: 0,
