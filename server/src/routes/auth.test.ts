@@ -145,6 +145,60 @@ describe.each(testedStores())('sign-up and sign-in on %s', (kind) => {
     });
   });
 
+  describe('tokens', () => {
+    const day = 86_400_000;
+    const signIn = async (email: string) => {
+      const reply = await server().request('POST', '/v1/auth/login', {
+        body: { email, password: 'secret1' },
+      });
+      return reply.body.token as string;
+    };
+    const profileStatus = async (token: string) =>
+      (await server().request('GET', '/v1/auth/profile', { token })).status;
+
+    it('signs out one phone, or every other phone, on the server', async () => {
+      const first = (await register('phones@example.org', 'secret1')).body.token as string;
+      const [second, third, fourth] = [
+        await signIn('phones@example.org'),
+        await signIn('phones@example.org'),
+        await signIn('phones@example.org'),
+      ];
+      const out = await server().request('POST', '/v1/auth/logout', { token: first, body: {} });
+      expect([out.status, out.body]).toEqual([200, { loggedOut: true }]);
+      expect([await profileStatus(first), await profileStatus(second)]).toEqual([401, 200]);
+
+      const others = await server().request('POST', '/v1/auth/logout/others', {
+        token: third,
+        body: {},
+      });
+      expect([others.status, others.body]).toEqual([200, { revoked: 2 }]);
+      expect(
+        await Promise.all([second, third, fourth].map((token) => profileStatus(token))),
+      ).toEqual([401, 200, 401]);
+    });
+
+    it('ends a token unused for 90 days, marking its use at most once a day', async () => {
+      const s = server();
+      s.clock.set('2027-03-01T12:00:00Z');
+      const { token, id } = await s.anonymous();
+      const lastUse = async () =>
+        Number((await s.db.everything()).tokens?.find((t) => t.account_id === id)?.last_used_at);
+      const created = await lastUse();
+      s.clock.advance(day - 1);
+      expect(await profileStatus(token)).toBe(200);
+      expect(await lastUse()).toBe(created);
+      s.clock.advance(89 * day);
+      expect(await profileStatus(token)).toBe(200);
+      expect(await lastUse()).toBe(s.clock.now);
+      s.clock.advance(90 * day);
+      expect(await profileStatus(token)).toBe(200);
+      s.clock.advance(90 * day + 1);
+      expect(await profileStatus(token)).toBe(401);
+      // Gone for good, not merely refused today.
+      expect(Number.isNaN(await lastUse())).toBe(true);
+    });
+  });
+
   it('shuts a suspended account out of sign-in and of every call', async () => {
     const created = await register('banned@example.org', 'secret1');
     const id = (created.body.profile as { id: string }).id;
