@@ -79,6 +79,12 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
 
   installErrorHandler(app, store.accounts);
   refuseNul(app);
+  // While shutting down, each answer closes its connection: an idle keep-alive connection
+  // would hold the process open for its whole timeout.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (draining) reply.header('connection', 'close');
+    done(null, payload);
+  });
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? [...settings.corsOrigins] : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
