@@ -188,6 +188,32 @@ describe('an account against the real server', { timeout: 30_000 }, () => {
     expect((await api.login('paused@trundlet.example', password)).failure).toBe('suspended');
   });
 
+  it('reads a refusal for too many tries, with the wait the server names', async () => {
+    const target = `guessed-${process.pid}@trundlet.example`;
+    await api.register(target, 'G', password);
+    const failures = [];
+    for (let i = 0; i < 10; i++) failures.push((await api.login(target, 'a-guess')).failure);
+    expect(new Set(failures)).toEqual(new Set(['credentials']));
+    const refused = await api.login(target, password);
+    expect(refused.failure).toBe('tooManyTries');
+    expect(refused.retryAfterSeconds).toBeGreaterThan(0);
+    expect(refused.retryAfterSeconds).toBeLessThanOrEqual(15 * 60);
+  });
+
+  it('signs out one phone, and every other phone', async () => {
+    const target = `phones-${process.pid}@trundlet.example`;
+    const first = (await api.register(target, 'P', password)).token ?? '';
+    const second = (await api.login(target, password)).token ?? '';
+    const third = (await api.login(target, password)).token ?? '';
+    tokens.push(first, second, third);
+    await api.logout(first);
+    expect(await api.fetchProfile(first)).toBeUndefined();
+    expect(await api.logoutOthers(third)).toBe(1);
+    expect(await api.fetchProfile(second)).toBeUndefined();
+    expect((await api.fetchProfile(third))?.profile.name).toBe('P');
+    expect(await api.logoutOthers(first)).toBeUndefined();
+  });
+
   it('logged what failed, and never a token or the password', () => {
     expect(log.lines).toContain('sending a walk failed: StatusError: the server answered 400');
     for (const line of log.lines) {

@@ -250,6 +250,23 @@ export class AccountApi {
     });
   }
 
+  /** Fire and forget: the token stops working on the server; the answer is not looked at. */
+  logout(token: string): Promise<void> {
+    return this._guard('signing out failed: ', undefined, async () => {
+      await this._send('POST', '/v1/auth/logout', token, {});
+    });
+  }
+
+  /** Signs out every other phone of the account; answers how many were, none on failure. */
+  logoutOthers(token: string): Promise<number | undefined> {
+    return this._guard('signing out other phones failed: ', undefined, async () => {
+      const response = await this._send('POST', '/v1/auth/logout/others', token, {});
+      expect(response, 200);
+      const top = asObject(replyJson(response), 'reply');
+      return isNumber(top.revoked) ? Math.trunc(Number(top.revoked)) + 0 : 0;
+    });
+  }
+
   /** The ids the server took; an empty list makes no request. */
   sendEvents(events: readonly PetEvent[], token: string): Promise<readonly string[]> {
     if (events.length === 0) return Promise.resolve([]);
@@ -283,6 +300,13 @@ export class AccountApi {
       const response = await this._send('POST', path, token, body);
       const reply = replyJson(response);
       if (!isObject(reply)) throw new ReplyError('the reply is not an object');
+      if (response.status === 429) {
+        const wait = reply.retryAfterSeconds;
+        return AuthResult.failed(
+          AuthFailure.tooManyTries,
+          isNumber(wait) && Number(wait) > 0 ? Number(wait) : undefined,
+        );
+      }
       if (response.status < 200 || response.status > 299) {
         const code = reply.error;
         const known = typeof code === 'string' && Object.hasOwn(authErrors, code);

@@ -228,6 +228,11 @@ describe('the controller against the real account server', { timeout: 30_000 }, 
     expect(home.accountToken).toBeNull();
     expect(rig.savedGame()?.accountToken).toBeNull();
     expect(rig.savedGame()?.accountName).toBeNull();
+    // The server lets go of the token too, not only the phone.
+    await until(
+      async () => (await api.fetchProfile(anonymous ?? '')) === undefined,
+      'the signed-out token to stop working',
+    );
 
     await home.openSignIn();
     const page = rig.navigator.opened.at(-1)?.page as SignInPage;
@@ -238,6 +243,12 @@ describe('the controller against the real account server', { timeout: 30_000 }, 
     page.onSignedIn(signedIn.token ?? '', profile);
     expect(home.accountName).toBe('Юля');
     const token = home.accountToken ?? '';
+    expect((await api.fetchProfile(token))?.profile.name).toBe('Юля');
+
+    const otherPhone = (await api.login(email, password)).token ?? '';
+    expect(await api.fetchProfile(otherPhone)).toBeDefined();
+    expect(await home.signOutOtherPhones()).toBe(true);
+    expect(await api.fetchProfile(otherPhone)).toBeUndefined();
     expect((await api.fetchProfile(token))?.profile.name).toBe('Юля');
 
     await home.eraseAccount();

@@ -105,10 +105,15 @@ export async function claimAccount(h: TrundletHomeState, form: ClaimForm): Promi
   return result;
 }
 
-/** Local only: the account stays on the server, and the next start makes a new anonymous one. */
+/**
+ * The token stops working on the server too, once the push token has been let go with it; the
+ * account stays, and the next start makes a new anonymous one. Offline, the phone signs out
+ * all the same, and the server lets the token lapse unused.
+ */
 export async function signOut(h: TrundletHomeState): Promise<void> {
+  const token = h.accountToken;
   // Reads the token before it is cleared below.
-  void h.pushes.release();
+  void h.pushes.release().then(() => (token === null ? undefined : h.accounts.logout(token)));
   h.setState(() => {
     h.accountToken = null;
     h.accountName = null;
@@ -119,6 +124,13 @@ export async function signOut(h: TrundletHomeState): Promise<void> {
   // A save still waiting holds the token; it must not land after the one without it.
   await h.saver.flush();
   await h.store.save(h.snapshot.copyWith({ withoutAccount: true }));
+}
+
+/** Every other phone signed in to the account is signed out; answers whether the server did it. */
+export async function signOutOtherPhones(h: TrundletHomeState): Promise<boolean> {
+  const token = h.accountToken;
+  if (token === null) return false;
+  return (await h.accounts.logoutOthers(token)) !== undefined;
 }
 
 /**
