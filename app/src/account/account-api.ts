@@ -25,6 +25,9 @@ export interface ProfileReply {
   readonly messages: readonly AccountMessage[];
 }
 
+/** A profile fetch answered by the server no longer taking the token (signed out elsewhere). */
+export const tokenRevoked = 'tokenRevoked';
+
 export interface LinesReply {
   readonly lines: readonly Rule[];
   readonly version: number;
@@ -104,9 +107,14 @@ export class AccountApi {
     return this._authCall('/v1/auth/claim', { email, name, password }, token, false);
   }
 
-  fetchProfile(token: string): Promise<ProfileReply | undefined> {
+  /** `tokenRevoked` only when the server itself says the token is not valid (401 "unauthorized"). */
+  fetchProfile(token: string): Promise<ProfileReply | typeof tokenRevoked | undefined> {
     return this._guard('profile fetch failed: ', undefined, async () => {
       const response = await this._send('GET', '/v1/auth/profile', token);
+      if (response.status === 401) {
+        const reply = replyJson(response);
+        if (isObject(reply) && reply.error === 'unauthorized') return tokenRevoked;
+      }
       expect(response, 200);
       const top = asObject(replyJson(response), 'reply');
       const profile = AccountProfile.fromJson(top.profile);

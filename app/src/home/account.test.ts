@@ -397,6 +397,20 @@ describe('signing in, claiming, signing out and erasing', () => {
     expect(sent(rig, 'POST /v1/auth/logout/others')).toHaveLength(2);
   });
 
+  it.each([
+    ['says the token is not valid', reply(401, { error: 'unauthorized' }), null],
+    ['cannot reach its database', reply(503, { error: 'unavailable' }), 'tok'],
+    ['answers a 401 page of its own', reply(401, '<html>401</html>'), 'tok'],
+  ])('signs out when the server %s, and only then', async (_c, answer, kept) => {
+    const rig = new HomeRig().withSave({ accountToken: 'tok', accountName: 'Yulia' });
+    server(rig, { 'GET /v1/auth/profile': () => answer });
+    const home = await rig.start();
+    await flushMicrotasks();
+    expect(await home.refreshAccount()).toBe(false);
+    expect(home.accountToken).toBe(kept);
+    expect(rig.savedGame()?.accountToken ?? null).toBe(kept);
+  });
+
   it('does not apply a profile that arrives after a sign-out', async () => {
     const rig = new HomeRig().withSave({ accountToken: 'tok' });
     let answer: (r: HttpResponse) => void = () => {};

@@ -1,3 +1,4 @@
+import { tokenRevoked } from '../account/account-api';
 import {
   AuthFailure,
   AuthResult,
@@ -65,6 +66,11 @@ export async function refreshAccount(h: TrundletHomeState): Promise<boolean> {
   const reply = await h.accounts.fetchProfile(token);
   // A reply for an account signed out meanwhile would bring its name and switches back.
   if (h.disposed || reply === undefined || h.accountToken !== token) return false;
+  if (reply === tokenRevoked) {
+    // Signed out from another phone, or unused too long: this phone is signed out as well.
+    await h.signOut();
+    return false;
+  }
   h.applyProfile(reply.profile);
   if (reply.messages.length > 0) {
     h.setState(() => (h.messages = [...h.messages, ...reply.messages]));
