@@ -1,7 +1,8 @@
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { walkBody } from '../testing/fixtures';
-import { useServer, type Reply } from '../testing/harness';
+import { TestServer, useServer, type Reply } from '../testing/harness';
+import { startCluster } from '../testing/postgres-cluster';
 import { testedStores } from '../testing/stores';
 
 const onPostgres = testedStores().includes('postgres');
@@ -66,6 +67,40 @@ describe.runIf(onPostgres)('PostgreSQL dropping the connections', () => {
     const acknowledged = replies.filter((r) => r.reply.status === 201).map((r) => r.id);
     expect(acknowledged.filter((id) => !kept.has(id))).toEqual([]);
     expect((await server().request('GET', '/v1/health')).status).toBe(200);
+  });
+});
+
+describe.runIf(onPostgres)('PostgreSQL stopping dead and coming back', () => {
+  it('answers 503 while it is gone and serves again as soon as it is back', async () => {
+    const cluster = await startCluster();
+    const server = await TestServer.start('postgres', { cluster: cluster.url });
+    try {
+      const { token } = await server.anonymous();
+      // The test cluster commits without waiting for its log; what is set up so far must
+      // survive the crash below.
+      const admin = new pg.Client(cluster.url);
+      await admin.connect();
+      await admin.query('CHECKPOINT');
+      await admin.end();
+      let n = 0;
+      const upload = () =>
+        server.request('POST', '/v1/activity/walks', { token, body: walkBody(`g${n++}`, 20) });
+      // Requests under way when it stops, and requests while it is gone.
+      const during = Array.from({ length: 8 }, upload);
+      cluster.halt();
+      const whileGone = await Promise.all([...during, upload(), upload()]);
+      expect(whileGone.filter((r) => r.status !== 201 && r.status !== 503)).toEqual([]);
+      const gone = await upload();
+      expect([gone.status, gone.headers.get('retry-after')]).toEqual([503, '5']);
+      expect((await server.request('GET', '/v1/health')).status).toBe(503);
+
+      cluster.resume();
+      expect((await upload()).status).toBe(201);
+      expect((await server.request('GET', '/v1/health')).status).toBe(200);
+    } finally {
+      await server.stop();
+      cluster.stop();
+    }
   });
 });
 

@@ -21,7 +21,11 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-export async function createDatabase(kind: StoreKind): Promise<TestDatabase> {
+/** `cluster`: the PostgreSQL to make it in, when not the one of the whole run. */
+export async function createDatabase(
+  kind: StoreKind,
+  cluster = inject('postgresUrl'),
+): Promise<TestDatabase> {
   if (kind === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'trundlet-sqlite-'));
     const sqliteFile = join(dir, 'test.sqlite');
@@ -50,7 +54,7 @@ export async function createDatabase(kind: StoreKind): Promise<TestDatabase> {
       },
     };
   }
-  const admin = inject('postgresUrl');
+  const admin = cluster;
   const name = `t_${randomBytes(6).toString('hex')}`;
   const client = new pg.Client(admin);
   await client.connect();
@@ -124,6 +128,8 @@ export interface ServerOptions {
   readonly staticDir?: string;
   readonly logStream?: Writable;
   readonly standingsCacheMs?: number;
+  /** A PostgreSQL of the test's own (its admin URL), when not the one of the whole run. */
+  readonly cluster?: string;
   /** Trust one proxy hop, so a test can send as many client addresses as it likes. */
   readonly behindProxy?: boolean;
 }
@@ -140,7 +146,7 @@ export class TestServer {
   ) {}
 
   static async start(kind: StoreKind, options: ServerOptions = {}): Promise<TestServer> {
-    const db = await createDatabase(kind);
+    const db = await createDatabase(kind, options.cluster);
     const store = await openStore(db.location, () => undefined);
     const settings: Settings = {
       host: '127.0.0.1',
