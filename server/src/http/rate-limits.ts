@@ -3,8 +3,13 @@ import type { Limit } from '../settings';
 import type { AttemptStore } from '../store/store';
 import { ApiError } from './api-error';
 
-// Attempts are kept under digests: the table never holds an e-mail or an address.
-const digest = (key: string) => createHash('sha256').update(key, 'utf8').digest('hex');
+/** What an attempt is counted under: the limit's name, then the address, the e-mail or both. */
+export type AttemptKey = readonly [string, ...string[]];
+
+// Kept under digests, so the table never holds an e-mail or an address; written as a JSON list,
+// so no e-mail can be made to read as another key's address and e-mail.
+const digest = (key: AttemptKey) =>
+  createHash('sha256').update(JSON.stringify(key), 'utf8').digest('hex');
 
 // Old attempts are dropped every so many records, by whichever process makes them.
 const pruneEvery = 200;
@@ -27,12 +32,12 @@ export class Limiter {
   ) {}
 
   /** How many of the key's attempts lie in the window, counting no further than `cap`. */
-  async count(key: string, limit: Limit, cap = limit.max): Promise<number> {
+  async count(key: AttemptKey, limit: Limit, cap = limit.max): Promise<number> {
     return (await this.attempts.recent(digest(key), windowStart(this.now(), limit), cap)).length;
   }
 
   /** Milliseconds until the key may try again; 0 when it may now. */
-  async wait(key: string, limit: Limit): Promise<number> {
+  async wait(key: AttemptKey, limit: Limit): Promise<number> {
     const now = this.now();
     const times = await this.attempts.recent(digest(key), windowStart(now, limit), limit.max);
     const edge = times[limit.max - 1];
@@ -40,12 +45,12 @@ export class Limiter {
   }
 
   /** Refuses with a 429 that says when to come back, while the key is at its limit. */
-  async guard(key: string, limit: Limit, what: string): Promise<void> {
+  async guard(key: AttemptKey, limit: Limit, what: string): Promise<void> {
     const ms = await this.wait(key, limit);
     if (ms > 0) throw tooMany(ms, what);
   }
 
-  async record(...keys: string[]): Promise<void> {
+  async record(...keys: AttemptKey[]): Promise<void> {
     const now = this.now();
     await this.attempts.add(keys.map(digest), now);
     this.untilPrune -= 1;

@@ -277,6 +277,16 @@ describe.each(testedStores())('rate limits on %s', (kind) => {
     expect((await login('10.0.0.1', 'owner@example.org', 'right-one')).status).toBe(200);
   });
 
+  it("counts an e-mail made to look like an address and an e-mail against no one's pair", async () => {
+    await server().request('POST', '/v1/auth/register', {
+      body: { email: 'pair@example.org', name: 'P', password: 'right-one' },
+      headers: from('10.0.2.9'),
+    });
+    const crafted = () => login('10.0.2.1', '10.0.2.2:pair@example.org', 'guess');
+    expect(await statuses(3, crafted)).toEqual([401, 401, 401]);
+    expect((await login('10.0.2.2', 'pair@example.org', 'right-one')).status).toBe(200);
+  });
+
   it.each([
     ['anonymous sign-ups', '10.0.1.1', () => ({ path: '/v1/auth/anonymous', body: {} })],
     [

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../http/api-error';
+import type { AttemptKey } from '../http/rate-limits';
 import type { Services } from '../http/services';
 import { profileJson } from '../http/views';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../security/passwords';
@@ -49,7 +50,7 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
     '/v1/auth/anonymous',
     { schema: { body: { type: 'object', maxProperties: 0 } } },
     async (request, reply) => {
-      const key = `anonymous:${request.ip}`;
+      const key: AttemptKey = ['anonymous', request.ip];
       await limiter.guard(key, limits.anonymousPerAddress, 'new accounts from here');
       const body = await create(fresh(null, ''), null);
       await limiter.record(key);
@@ -75,10 +76,10 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
     async (request) => {
       const email = normalEmail(request.body.email);
       const keys = {
-        address: `login:${request.ip}`,
-        pair: `login:${request.ip}:${email}`,
-        email: `login:${email}`,
-      };
+        address: ['login failed from', request.ip],
+        pair: ['login failed from for', request.ip, email],
+        email: ['login failed for', email],
+      } satisfies Record<string, AttemptKey>;
       const perEmail = limits.loginFailuresPerEmail;
       await limiter.guard(
         keys.address,
@@ -116,7 +117,7 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
 /** A pre-handler that counts registrations and claims per client address. */
 export function registerLimit(s: Services) {
   return async (request: FastifyRequest): Promise<void> => {
-    const key = `register:${request.ip}`;
+    const key: AttemptKey = ['register', request.ip];
     await s.limiter.guard(key, s.limits.registerPerAddress, 'sign-ups from here');
     await s.limiter.record(key);
   };
