@@ -143,6 +143,26 @@ describe.each(testedStores())('the HTTP surface on %s', (kind) => {
   });
 });
 
+describe('the health check', () => {
+  it('answers 200 while serving, and 503 with connections closing once draining', async () => {
+    const server = await TestServer.start('sqlite');
+    try {
+      expect((await server.request('GET', '/v1/health')).body).toEqual({ ok: true });
+      server.drain();
+      const health = await server.request('GET', '/v1/health');
+      expect([health.status, health.body.error, health.headers.get('retry-after')]).toEqual([
+        503,
+        'shutting_down',
+        '5',
+      ]);
+      const other = await server.request('POST', '/v1/auth/anonymous', { body: {} });
+      expect([other.status, other.headers.get('connection')]).toEqual([201, 'close']);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe('what the log holds', () => {
   it('names requests but never a password, a token or a route', async () => {
     let log = '';

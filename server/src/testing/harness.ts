@@ -142,6 +142,8 @@ export class TestServer {
     readonly clock: TestClock,
     readonly notifier: Notifier,
     readonly db: TestDatabase,
+    /** What SIGTERM starts: the health check fails from now on. */
+    readonly drain: () => void,
     private readonly close: () => Promise<void>,
   ) {}
 
@@ -161,14 +163,14 @@ export class TestServer {
       logLevel: options.logStream ? 'trace' : 'silent',
     };
     const clock = new TestClock();
-    const { app, notifier } = await buildServer({
+    const { app, notifier, drain } = await buildServer({
       store,
       settings,
       now: () => clock.now,
       ...(options.logStream ? { logStream: options.logStream } : {}),
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    return new TestServer(address, store, clock, notifier, db, async () => {
+    return new TestServer(address, store, clock, notifier, db, drain, async () => {
       await app.close();
       await store.close();
       await db.drop();
