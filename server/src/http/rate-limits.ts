@@ -61,7 +61,7 @@ export class Limiter {
   }
 }
 
-export function tooMany(waitMs: number, what: string): ApiError {
+function tooMany(waitMs: number, what: string): ApiError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   return new ApiError(429, 'rate_limited', `too many ${what}; try again later`, seconds);
 }
