@@ -171,6 +171,7 @@ function HomeView({ home, platform, stack, renderPage }: HomeViewProps) {
       accountName={home.accountName ?? undefined}
       onSignIn={() => void home.openSignIn()}
       onSignOut={() => void home.signOut()}
+      onSignOutOthers={hasToken ? () => home.signOutOtherPhones() : undefined}
       offerClaim={home.anonymousAccount && home.accountName === null}
       onClaim={() => void home.openClaim()}
       onOpenNotifications={hasToken ? () => void home.openNotifications() : undefined}

@@ -2,16 +2,16 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Notifier } from './domain/notifier';
 import { RecordingPushSender, type PushSender } from './domain/push';
 import { StandingsBoard } from './domain/standings';
-import { ApiError } from './http/api-error';
 import { requireAccount } from './http/authenticate';
 import { installErrorHandler } from './http/error-handler';
+import { healthRoute } from './http/health';
 import { refuseNul } from './http/no-nul';
+import { Limiter } from './http/rate-limits';
 import type { Services } from './http/services';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -20,7 +20,7 @@ import { eventRoutes } from './routes/events';
 import { notificationRoutes } from './routes/notifications';
 import { ratingRoutes } from './routes/ratings';
 import { walkRoutes } from './routes/walks';
-import type { Settings } from './settings';
+import type { Settings, TrustProxy } from './settings';
 import type { Store } from './store/store';
 
 export interface AppOptions {
@@ -35,6 +35,8 @@ export interface AppOptions {
 export interface TrundletServer {
   readonly app: FastifyInstance;
   readonly notifier: Notifier;
+  /** From now on the health check answers 503, so a load balancer sends nothing new here. */
+  drain(): void;
 }
 
 const bodyLimit = 1024 * 1024;
@@ -48,7 +50,7 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
   const now = options.now ?? Date.now;
   const app = Fastify({
     bodyLimit,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrust(settings.trustProxy),
     logger: {
       level: settings.logLevel,
       redact: { paths: logRedactions, censor: '[hidden]' },
@@ -71,26 +73,28 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
     standings: new StandingsBoard(store.steps, settings.standingsCacheMs),
     notifier,
     limits: settings.limits,
+    limiter: new Limiter(store.attempts, now, longestWindow(settings)),
   };
+  let draining = false;
 
-  installErrorHandler(app);
+  installErrorHandler(app, store.accounts);
   refuseNul(app);
+  // While shutting down, each answer closes its connection: an idle keep-alive connection
+  // would hold the process open for its whole timeout.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (draining) reply.header('connection', 'close');
+    done(null, payload);
+  });
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? [...settings.corsOrigins] : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type'],
   });
-  await app.register(rateLimit, {
-    global: false,
-    cache: 100_000,
-    errorResponseBuilder: () =>
-      new ApiError(429, 'rate_limited', 'too many attempts from here; try again later'),
-  });
-
+  healthRoute(app, store, () => draining);
   authRoutes(app, services);
   catalogRoutes(app, services);
   await app.register(async (authed) => {
-    requireAccount(authed, store.accounts);
+    requireAccount(authed, store.accounts, now);
     accountRoutes(authed, services, logFailure);
     walkRoutes(authed, services);
     eventRoutes(authed, services);
@@ -107,5 +111,15 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
     return reply.status(404).send({ error: 'not_found', message: 'no such address' });
   });
 
-  return { app, notifier };
+  return { app, notifier, drain: () => (draining = true) };
+}
+
+/** A hop count trusts the nearest proxies only: the address is the one the last of them saw. */
+function fastifyTrust(trust: TrustProxy) {
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return trust === false ? false : [...trust];
+}
+
+function longestWindow(settings: Settings): number {
+  return Math.max(...Object.values(settings.limits).map((l: { windowMs: number }) => l.windowMs));
 }

@@ -7,13 +7,22 @@ export interface Limit {
 }
 
 export interface RateLimits {
-  /** Register and login, per client address. */
-  readonly authPerAddress: Limit;
-  /** Register and login, per e-mail address named in the body. */
-  readonly authPerEmail: Limit;
-  /** Anonymous sign-up, per client address. */
+  /** Failed sign-ins from one client address, whatever the e-mail: refused past it. */
+  readonly loginFailuresPerAddress: Limit;
+  /**
+   * Failed sign-ins for one e-mail. From one address: refused past it. From all addresses
+   * together: every sign-in for the e-mail is slowed past it, but the right password still
+   * gets in, so strangers cannot lock the owner out.
+   */
+  readonly loginFailuresPerEmail: Limit;
+  /** Registrations and claims, per client address. */
+  readonly registerPerAddress: Limit;
+  /** Anonymous sign-ups, per client address. */
   readonly anonymousPerAddress: Limit;
 }
+
+/** Fastify's trustProxy: off, how many proxy hops to trust, or the proxies' addresses. */
+export type TrustProxy = false | number | readonly string[];
 
 export interface Settings {
   readonly host: string;
@@ -25,8 +34,8 @@ export interface Settings {
   readonly staticDir: string;
   /** Browser origins allowed to call the API from another origin. */
   readonly corsOrigins: readonly string[];
-  /** Take the client address from X-Forwarded-For (only behind our own proxy). */
-  readonly trustProxy: boolean;
+  /** Take the client address from X-Forwarded-For (only behind our own proxies). */
+  readonly trustProxy: TrustProxy;
   readonly limits: RateLimits;
   /** How long a computed board of standings is reused. */
   readonly standingsCacheMs: number;
@@ -38,10 +47,26 @@ export interface Settings {
 const minute = 60_000;
 
 export const defaultLimits: RateLimits = {
-  authPerAddress: { max: 30, windowMs: minute },
-  authPerEmail: { max: 10, windowMs: 15 * minute },
+  loginFailuresPerAddress: { max: 30, windowMs: 15 * minute },
+  loginFailuresPerEmail: { max: 10, windowMs: 15 * minute },
+  registerPerAddress: { max: 30, windowMs: minute },
   anonymousPerAddress: { max: 20, windowMs: minute },
 };
+
+/**
+ * "1" (or any whole number) trusts that many proxy hops: the address is the one the nearest
+ * proxy saw, so a client cannot choose it by sending its own X-Forwarded-For. Otherwise a
+ * comma-separated list of the proxies' addresses or ranges.
+ */
+export function trustProxyFrom(text: string | undefined): TrustProxy {
+  const value = (text ?? '').trim();
+  if (value === '' || value === '0') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+}
 
 function int(text: string | undefined, fallback: number, what: string): number {
   if (text === undefined || text === '') return fallback;
@@ -64,7 +89,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     limits: defaultLimits,
     standingsCacheMs: int(env.STANDINGS_CACHE_MS, 30_000, 'STANDINGS_CACHE_MS'),
     dispatchEveryMs: int(env.DISPATCH_EVERY_MS, minute, 'DISPATCH_EVERY_MS'),

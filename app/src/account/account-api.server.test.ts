@@ -6,9 +6,10 @@ import { RoutePoint } from '../activity/route-recorder';
 import type { JsonObject } from '../core/json';
 import { PetEvent } from '../models/pet-event';
 import { captureLog } from '../platform/fakes/fake-log';
-import { AccountApi } from './account-api';
+import { AccountApi, tokenRevoked } from './account-api';
 import { AccountServer, freePort } from './test-support/account-server';
 import { NodeHttp } from './test-support/node-http';
+import { readProfile } from './test-support/read-profile';
 
 let server: AccountServer;
 let api: AccountApi;
@@ -44,19 +45,19 @@ describe('an account against the real server', { timeout: 30_000 }, () => {
     me.id = created.profile?.id ?? '';
     expect(created.profile?.anonymous).toBe(true);
 
-    const read = await api.fetchProfile(me.token);
+    const read = await readProfile(api, me.token);
     expect(read?.profile.toJson()).toEqual(created.profile?.toJson());
     expect(read?.messages).toEqual([]);
   });
 
   it('receives a message, in Russian too, and marks it read', async () => {
     server.admin('message', '--to', me.id, '--title', 'Привет', '--body', 'Дракончик ждёт тебя');
-    const read = await api.fetchProfile(me.token);
+    const read = await readProfile(api, me.token);
     expect(read?.messages.map((m) => [m.title, m.body, m.kind])).toEqual([
       ['Привет', 'Дракончик ждёт тебя', 'note'],
     ]);
     await api.markRead(me.token, read?.messages.map((m) => m.id) ?? []);
-    expect((await api.fetchProfile(me.token))?.messages).toEqual([]);
+    expect((await readProfile(api, me.token))?.messages).toEqual([]);
   });
 
   it('is claimed with a name and keeps its token', async () => {
@@ -175,10 +176,10 @@ describe('an account against the real server', { timeout: 30_000 }, () => {
     // Signing out is the phone forgetting its token: the next launch is a new anonymous account.
     const fresh = await api.createAnonymous();
     expect(fresh.profile?.id).not.toBe(me.id);
-    expect((await api.fetchProfile(me.token))?.profile.id).toBe(me.id);
+    expect((await readProfile(api, me.token))?.profile.id).toBe(me.id);
 
     expect(await api.eraseAccount(me.token)).toBe(true);
-    expect(await api.fetchProfile(me.token)).toBeUndefined();
+    expect(await api.fetchProfile(me.token)).toBe(tokenRevoked);
     expect((await api.login(email, password)).failure).toBe('credentials');
   });
 
@@ -186,6 +187,32 @@ describe('an account against the real server', { timeout: 30_000 }, () => {
     const named = await api.register('paused@trundlet.example', 'P', password);
     server.admin('suspend', named.profile?.id ?? '');
     expect((await api.login('paused@trundlet.example', password)).failure).toBe('suspended');
+  });
+
+  it('reads a refusal for too many tries, with the wait the server names', async () => {
+    const target = `guessed-${process.pid}@trundlet.example`;
+    await api.register(target, 'G', password);
+    const failures = [];
+    for (let i = 0; i < 10; i++) failures.push((await api.login(target, 'a-guess')).failure);
+    expect(new Set(failures)).toEqual(new Set(['credentials']));
+    const refused = await api.login(target, password);
+    expect(refused.failure).toBe('tooManyTries');
+    expect(refused.retryAfterSeconds).toBeGreaterThan(0);
+    expect(refused.retryAfterSeconds).toBeLessThanOrEqual(15 * 60);
+  });
+
+  it('signs out one phone, and every other phone', async () => {
+    const target = `phones-${process.pid}@trundlet.example`;
+    const first = (await api.register(target, 'P', password)).token ?? '';
+    const second = (await api.login(target, password)).token ?? '';
+    const third = (await api.login(target, password)).token ?? '';
+    tokens.push(first, second, third);
+    await api.logout(first);
+    expect(await api.fetchProfile(first)).toBe(tokenRevoked);
+    expect(await api.logoutOthers(third)).toBe(1);
+    expect(await api.fetchProfile(second)).toBe(tokenRevoked);
+    expect((await readProfile(api, third))?.profile.name).toBe('P');
+    expect(await api.logoutOthers(first)).toBeUndefined();
   });
 
   it('logged what failed, and never a token or the password', () => {

@@ -4,9 +4,10 @@ import { PetEvent } from '../models/pet-event';
 import { FakeHttp, reply } from '../platform/fakes/fake-http';
 import { captureLog } from '../platform/fakes/fake-log';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { AccountApi } from './account-api';
+import { AccountApi, tokenRevoked } from './account-api';
 import { AuthResult } from './account-records';
 import { apiOn, baseUrl, bodyOf, routes, token } from './test-support/fake-server';
+import { readProfile } from './test-support/read-profile';
 
 let http: FakeHttp;
 let api: AccountApi;
@@ -476,7 +477,7 @@ describe('what the calls read', () => {
         ],
       }),
     );
-    const answer = await api.fetchProfile(token);
+    const answer = await readProfile(api, token);
     expect(answer?.profile.difficulty).toBe('hard');
     expect(answer?.messages.map((m) => [m.id, m.title, m.kind])).toEqual([
       ['m1', 'Hi', 'note'],
@@ -496,6 +497,16 @@ describe('what the calls read', () => {
     expect(await api.fetchProfile(token)).toBeUndefined();
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^profile fetch failed: /);
+  });
+
+  it.each<[string, HttpResponse, unknown]>([
+    ['401 "unauthorized"', reply(401, { error: 'unauthorized' }), tokenRevoked],
+    ['401 with another code', reply(401, { error: 'invalid_credentials' }), undefined],
+    ['401 with an HTML page', reply(401, '<html>Unauthorized</html>'), undefined],
+    ['403 "suspended"', reply(403, { error: 'suspended' }), undefined],
+  ])('fetchProfile answered %s', async (_, answer, expected) => {
+    http.setHandler(() => answer);
+    expect(await api.fetchProfile(token)).toBe(expected);
   });
 
   it('fetchConfig reads the AppConfig of the reply', async () => {

@@ -25,6 +25,9 @@ export interface ProfileReply {
   readonly messages: readonly AccountMessage[];
 }
 
+/** A profile fetch answered by the server no longer taking the token (signed out elsewhere). */
+export const tokenRevoked = 'tokenRevoked';
+
 export interface LinesReply {
   readonly lines: readonly Rule[];
   readonly version: number;
@@ -107,9 +110,14 @@ export class AccountApi {
     return this._authCall('/v1/auth/claim', { email, name, password }, token, false);
   }
 
-  fetchProfile(token: string): Promise<ProfileReply | undefined> {
+  /** `tokenRevoked` only when the server itself says the token is not valid (401 "unauthorized"). */
+  fetchProfile(token: string): Promise<ProfileReply | typeof tokenRevoked | undefined> {
     return this._guard('profile fetch failed: ', undefined, async () => {
       const response = await this._send('GET', '/v1/auth/profile', token);
+      if (response.status === 401) {
+        const reply = replyJson(response);
+        if (isObject(reply) && reply.error === 'unauthorized') return tokenRevoked;
+      }
       expect(response, 200);
       const top = asObject(replyJson(response), 'reply');
       const profile = AccountProfile.fromJson(top.profile);
@@ -259,6 +267,23 @@ export class AccountApi {
     });
   }
 
+  /** Fire and forget: the token stops working on the server; the answer is not looked at. */
+  logout(token: string): Promise<void> {
+    return this._guard('signing out failed: ', undefined, async () => {
+      await this._send('POST', '/v1/auth/logout', token, {});
+    });
+  }
+
+  /** Signs out every other phone of the account; answers how many were, none on failure. */
+  logoutOthers(token: string): Promise<number | undefined> {
+    return this._guard('signing out other phones failed: ', undefined, async () => {
+      const response = await this._send('POST', '/v1/auth/logout/others', token, {});
+      expect(response, 200);
+      const top = asObject(replyJson(response), 'reply');
+      return isNumber(top.revoked) ? Math.trunc(Number(top.revoked)) + 0 : 0;
+    });
+  }
+
   /** The ids the server took; an empty list makes no request. */
   sendEvents(events: readonly PetEvent[], token: string): Promise<readonly string[]> {
     if (events.length === 0) return Promise.resolve([]);
@@ -292,6 +317,13 @@ export class AccountApi {
       const response = await this._send('POST', path, token, body);
       const reply = replyJson(response);
       if (!isObject(reply)) throw new ReplyError('the reply is not an object');
+      if (response.status === 429) {
+        const wait = reply.retryAfterSeconds;
+        return AuthResult.failed(
+          AuthFailure.tooManyTries,
+          isNumber(wait) && Number(wait) > 0 ? Number(wait) : undefined,
+        );
+      }
       if (response.status < 200 || response.status > 299) {
         const code = reply.error;
         const known = typeof code === 'string' && Object.hasOwn(authErrors, code);

@@ -30,6 +30,12 @@ describe('the failure of a sign-in, registration or claim', () => {
     ['400 password_too_short', reply(400, { error: 'password_too_short' }), 'weakPassword'],
     ['400 email_invalid', reply(400, { error: 'email_invalid' }), 'badEmail'],
     ['403 suspended', reply(403, { error: 'suspended' }), 'suspended'],
+    [
+      '429 rate_limited',
+      reply(429, { error: 'rate_limited', retryAfterSeconds: 90 }),
+      'tooManyTries',
+    ],
+    ['429 with no code', reply(429, {}), 'tooManyTries'],
     ['500 with a JSON object', reply(500, { error: 'boom' }), 'credentials'],
     ['401 with an HTML page', reply(401, '<html>Unauthorized</html>'), 'offline'],
     ['400 with a JSON list', reply(400, ['email_taken']), 'offline'],
@@ -53,6 +59,17 @@ describe('the failure of a sign-in, registration or claim', () => {
     expect(result.failure).toBe(failure);
     expect(result.token).toBeUndefined();
     expect(result.profile).toBeUndefined();
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['a number of seconds', 90, 90],
+    ['seconds as text', '90', undefined],
+    ['a wait below zero', -5, undefined],
+    ['no wait', undefined, undefined],
+  ])('a 429 with %s keeps the wait the server names', async (_, wait, kept) => {
+    http.setHandler(() => reply(429, { error: 'rate_limited', retryAfterSeconds: wait }));
+    const result = await api.login('a@b.example', 'secret-pw');
+    expect([result.failure, result.retryAfterSeconds]).toEqual(['tooManyTries', kept]);
   });
 
   it('logs the reason of an offline answer, and nothing for a refusal', async () => {

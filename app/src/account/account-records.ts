@@ -8,6 +8,8 @@ export const AuthFailure = {
   weakPassword: 'weakPassword',
   badEmail: 'badEmail',
   suspended: 'suspended',
+  /** The server refuses more tries for a while; `AuthResult.retryAfterSeconds` says how long. */
+  tooManyTries: 'tooManyTries',
   offline: 'offline',
 } as const;
 export type AuthFailure = (typeof AuthFailure)[keyof typeof AuthFailure];
@@ -88,15 +90,17 @@ export class AuthResult {
     readonly token: string | undefined,
     readonly profile: AccountProfile | undefined,
     readonly failure: AuthFailure | undefined,
+    /** With `tooManyTries`: how long the server asks to wait, when it said. */
+    readonly retryAfterSeconds: number | undefined,
   ) {
     Object.freeze(this);
   }
 
   static success(token: string, profile: AccountProfile): AuthResult {
-    return new AuthResult(token, profile, undefined);
+    return new AuthResult(token, profile, undefined, undefined);
   }
 
-  static failed(failure: AuthFailure): AuthResult {
-    return new AuthResult(undefined, undefined, failure);
+  static failed(failure: AuthFailure, retryAfterSeconds?: number): AuthResult {
+    return new AuthResult(undefined, undefined, failure, retryAfterSeconds);
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountApi } from '../account/account-api';
+import { AccountApi, tokenRevoked } from '../account/account-api';
 import { AccountServer, freePort } from '../account/test-support/account-server';
 import { NodeHttp } from '../account/test-support/node-http';
 import { RoutePoint } from '../activity/route-recorder';
@@ -14,6 +14,7 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import type { SaveGameFields } from '../data/save-game';
 import type { NotificationsPage, SignInPage, StandingsPage } from '../nav/pages';
 import { HomeRig } from './home-fixture';
+import { readProfile } from '../account/test-support/read-profile';
 
 let server: AccountServer;
 let api: AccountApi;
@@ -101,7 +102,7 @@ describe('the controller against the real account server', { timeout: 30_000 }, 
     await home.saver.flush();
     const token = rig.savedGame()?.accountToken ?? '';
     expect(token).toBe(home.accountToken);
-    expect((await api.fetchProfile(token))?.profile.anonymous).toBe(true);
+    expect((await readProfile(api, token))?.profile.anonymous).toBe(true);
     home.dispose();
   });
 
@@ -229,6 +230,11 @@ describe('the controller against the real account server', { timeout: 30_000 }, 
     expect(home.accountToken).toBeNull();
     expect(rig.savedGame()?.accountToken).toBeNull();
     expect(rig.savedGame()?.accountName).toBeNull();
+    // The server lets go of the token too, not only the phone.
+    await until(
+      async () => (await api.fetchProfile(anonymous ?? '')) === tokenRevoked,
+      'the signed-out token to stop working',
+    );
 
     await home.openSignIn();
     const page = rig.navigator.opened.at(-1)?.page as SignInPage;
@@ -239,12 +245,26 @@ describe('the controller against the real account server', { timeout: 30_000 }, 
     page.onSignedIn(signedIn.token ?? '', profile);
     expect(home.accountName).toBe('Юля');
     const token = home.accountToken ?? '';
-    expect((await api.fetchProfile(token))?.profile.name).toBe('Юля');
+    expect((await readProfile(api, token))?.profile.name).toBe('Юля');
+
+    const otherPhone = (await api.login(email, password)).token ?? '';
+    const otherRig = new HomeRig().withSave({ accountToken: otherPhone, accountName: 'Юля' });
+    onServer(otherRig);
+    const other = await otherRig.start();
+    expect((await readProfile(api, otherPhone))?.profile.name).toBe('Юля');
+    expect(await home.signOutOtherPhones()).toBe(true);
+    expect(await api.fetchProfile(otherPhone)).toBe(tokenRevoked);
+    // The other phone learns it at its next refresh and signs out too.
+    otherRig.lifecycle.emit('resumed');
+    await until(() => other.accountToken === null, 'the other phone to sign out');
+    expect(otherRig.savedGame()?.accountToken).toBeNull();
+    other.dispose();
+    expect((await readProfile(api, token))?.profile.name).toBe('Юля');
 
     await home.eraseAccount();
     expect(home.accountToken).toBeNull();
     expect((await api.login(email, password)).failure).toBe('credentials');
-    expect(await api.fetchProfile(token)).toBeUndefined();
+    expect(await api.fetchProfile(token)).toBe(tokenRevoked);
     home.dispose();
   });
 

@@ -340,13 +340,14 @@ describe('signing in, claiming, signing out and erasing', () => {
     expect([home.accountToken, home.accountName]).toEqual(['tok-other', 'Other']);
   });
 
-  it('signs out locally at once: the save loses the account and the push token is forgotten', async () => {
+  it('signs out at once: the save loses the account, the push token is forgotten, then the token revoked', async () => {
     const rig = new HomeRig().withSave({ accountToken: 'tok', accountName: 'Yulia' });
     rig.onServer('http://api.test', rig.http, new FakePushTokens('push-1'));
     server(rig, {
       'GET /v1/auth/profile': () => reply(200, { profile: profile({ devMode: true }) }),
       'POST /v1/auth/device': () => reply(200, {}),
       'POST /v1/auth/device/forget': () => reply(200, {}),
+      'POST /v1/auth/logout': () => reply(200, { loggedOut: true }),
     });
     const home = await rig.start();
     await flushMicrotasks();
@@ -368,6 +369,46 @@ describe('signing in, claiming, signing out and erasing', () => {
     const forget = sent(rig, 'POST /v1/auth/device/forget')[0];
     expect(forget?.headers?.authorization).toBe('Bearer tok');
     expect(bodyOf(forget)).toEqual({ token: 'push-1' });
+    await flushMicrotasks();
+    // The push token goes first: once the bearer token is revoked it could no longer ask.
+    const calls = rig.http.requests.map((r) => new URL(r.url).pathname);
+    expect(calls.slice(calls.indexOf('/v1/auth/device/forget'))).toEqual([
+      '/v1/auth/device/forget',
+      '/v1/auth/logout',
+    ]);
+    expect(sent(rig, 'POST /v1/auth/logout')[0]?.headers?.authorization).toBe('Bearer tok');
+  });
+
+  it('signs out the other phones only with an account, and says whether the server did', async () => {
+    const rig = new HomeRig().withSave({ accountToken: 'tok', accountName: 'Yulia' });
+    let answer = reply(200, { revoked: 2 });
+    server(rig, {
+      'GET /v1/auth/profile': () => reply(200, { profile: profile() }),
+      'POST /v1/auth/logout/others': () => answer,
+    });
+    const home = await rig.start();
+    await flushMicrotasks();
+    expect(await home.signOutOtherPhones()).toBe(true);
+    expect(sent(rig, 'POST /v1/auth/logout/others')[0]?.headers?.authorization).toBe('Bearer tok');
+    answer = reply(503, { error: 'unavailable' });
+    expect(await home.signOutOtherPhones()).toBe(false);
+    await home.signOut();
+    expect(await home.signOutOtherPhones()).toBe(false);
+    expect(sent(rig, 'POST /v1/auth/logout/others')).toHaveLength(2);
+  });
+
+  it.each([
+    ['says the token is not valid', reply(401, { error: 'unauthorized' }), null],
+    ['cannot reach its database', reply(503, { error: 'unavailable' }), 'tok'],
+    ['answers a 401 page of its own', reply(401, '<html>401</html>'), 'tok'],
+  ])('signs out when the server %s, and only then', async (_c, answer, kept) => {
+    const rig = new HomeRig().withSave({ accountToken: 'tok', accountName: 'Yulia' });
+    server(rig, { 'GET /v1/auth/profile': () => answer });
+    const home = await rig.start();
+    await flushMicrotasks();
+    expect(await home.refreshAccount()).toBe(false);
+    expect(home.accountToken).toBe(kept);
+    expect(rig.savedGame()?.accountToken ?? null).toBe(kept);
   });
 
   it('does not apply a profile that arrives after a sign-out', async () => {

@@ -1,3 +1,4 @@
+import { tokenRevoked } from '../account/account-api';
 import {
   AuthFailure,
   AuthResult,
@@ -65,6 +66,11 @@ export async function refreshAccount(h: TrundletHomeState): Promise<boolean> {
   const reply = await h.accounts.fetchProfile(token);
   // A reply for an account signed out meanwhile would bring its name and switches back.
   if (h.disposed || reply === undefined || h.accountToken !== token) return false;
+  if (reply === tokenRevoked) {
+    // Signed out from another phone, or unused too long: this phone is signed out as well.
+    await h.signOut();
+    return false;
+  }
   h.applyProfile(reply.profile);
   if (reply.messages.length > 0) {
     h.setState(() => (h.messages = [...h.messages, ...reply.messages]));
@@ -105,10 +111,15 @@ export async function claimAccount(h: TrundletHomeState, form: ClaimForm): Promi
   return result;
 }
 
-/** Local only: the account stays on the server, and the next start makes a new anonymous one. */
+/**
+ * The token stops working on the server too, once the push token has been let go with it; the
+ * account stays, and the next start makes a new anonymous one. Offline, the phone signs out
+ * all the same, and the server lets the token lapse unused.
+ */
 export async function signOut(h: TrundletHomeState): Promise<void> {
+  const token = h.accountToken;
   // Reads the token before it is cleared below.
-  void h.pushes.release();
+  void h.pushes.release().then(() => (token === null ? undefined : h.accounts.logout(token)));
   h.setState(() => {
     h.accountToken = null;
     h.accountName = null;
@@ -119,6 +130,13 @@ export async function signOut(h: TrundletHomeState): Promise<void> {
   // A save still waiting holds the token; it must not land after the one without it.
   await h.saver.flush();
   await h.store.save(h.snapshot.copyWith({ withoutAccount: true }));
+}
+
+/** Every other phone signed in to the account is signed out; answers whether the server did it. */
+export async function signOutOtherPhones(h: TrundletHomeState): Promise<boolean> {
+  const token = h.accountToken;
+  if (token === null) return false;
+  return (await h.accounts.logoutOthers(token)) !== undefined;
 }
 
 /**

@@ -554,6 +554,10 @@ export class TrundletHomeState {
     return account.signOut(this);
   }
 
+  signOutOtherPhones(): Promise<boolean> {
+    return account.signOutOtherPhones(this);
+  }
+
   eraseAccount(): Promise<void> {
     return account.eraseAccount(this);
   }

@@ -14,6 +14,9 @@ export interface SettingsTexts {
   readonly claim: string;
   readonly accountNote: string;
   readonly signOut: string;
+  readonly signOutOthers: string;
+  readonly othersSignedOut: string;
+  readonly othersFailed: string;
   readonly noAccount: string;
   readonly noAccountNote: string;
   readonly signIn: string;
@@ -38,6 +41,9 @@ export const settingsTexts: Readonly<Record<AppLang, SettingsTexts>> = Object.fr
     claim: 'Attach',
     accountNote: 'Settings come from the server',
     signOut: 'Sign out',
+    signOutOthers: 'Sign out other phones',
+    othersSignedOut: 'Every other phone is signed out',
+    othersFailed: 'The server did not answer. Try again later.',
     noAccount: 'No account',
     noAccountNote: 'The pet lives on the phone regardless',
     signIn: 'Sign in',
@@ -60,6 +66,9 @@ export const settingsTexts: Readonly<Record<AppLang, SettingsTexts>> = Object.fr
     claim: 'Привязать',
     accountNote: 'Настройки приходят с сервера',
     signOut: 'Выйти',
+    signOutOthers: 'Выйти на других телефонах',
+    othersSignedOut: 'Все другие телефоны вышли из аккаунта',
+    othersFailed: 'Сервер не отвечает. Попробуйте позже.',
     noAccount: 'Без аккаунта',
     noAccountNote: 'Питомец живёт на телефоне и без него',
     signIn: 'Войти',

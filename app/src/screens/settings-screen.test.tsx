@@ -170,6 +170,42 @@ describe('the account card', () => {
     expect(onSignIn).toHaveBeenCalledTimes(named ? 0 : 1);
   });
 
+  it.each([
+    ['does it', true, 'Every other phone is signed out', 'Все другие телефоны вышли из аккаунта'],
+    [
+      'does not answer',
+      false,
+      'The server did not answer. Try again later.',
+      'Сервер не отвечает. Попробуйте позже.',
+    ],
+  ])('signs out the other phones and says when the server %s', async (_c, done, en, ru) => {
+    for (const [lang, label, note] of [
+      ['en', 'Sign out other phones', en],
+      ['ru', 'Выйти на других телефонах', ru],
+    ] as const) {
+      const onSignOutOthers = vi.fn(async () => done);
+      const view = render(
+        <SettingsScreen
+          {...props({ lang, text: appTexts[lang], accountName: 'Mira', onSignOutOthers })}
+        />,
+      );
+      expect(screen.queryByRole('status')).toBeNull();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
+      expect(onSignOutOthers).toHaveBeenCalledOnce();
+      expect(screen.getByRole('status').textContent).toBe(note);
+      view.unmount();
+    }
+  });
+
+  it.each([
+    ['no account', undefined, undefined],
+    ['a nameless account', '', async () => true],
+    ['a named account without the callback', 'Mira', undefined],
+  ])('offers no signing out of other phones with %s', (_c, accountName, onSignOutOthers) => {
+    render(<SettingsScreen {...props({ accountName, onSignOutOthers })} />);
+    expect(screen.queryByRole('button', { name: 'Sign out other phones' })).toBeNull();
+  });
+
   it('still offers "Sign in" beside the claim card of an anonymous account', () => {
     render(<SettingsScreen {...props({ offerClaim: true })} />);
     expect(screen.getByText('Keep your dragon')).toBeTruthy();

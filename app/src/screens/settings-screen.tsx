@@ -1,11 +1,12 @@
 import type { AppLang, AppText } from '../config/app-text';
 import { buildLabel } from '../config/build-stamp';
 import type { FeatureFlags } from '../config/feature-flags';
-import { IconBubble, InfoTile, SectionTitle, SurfaceCard } from '../ui/cards';
+import { InfoTile, SectionTitle, SurfaceCard } from '../ui/cards';
 import { glyphs } from '../ui/glyphs';
 import { useNavigator } from '../ui/navigator-context';
 import { TrundletScroll } from '../ui/trundlet-scroll';
 import styles from './settings-screen.module.css';
+import { AccountCard } from './settings-screen-account';
 import { SettingsEntry } from './settings-screen-entry';
 import { useLongPress } from './settings-screen-long-press';
 import { appVersion, settingsTexts, type SettingsTexts } from './settings-screen-texts';
@@ -33,6 +34,8 @@ export interface SettingsScreenProps {
   readonly accountName: string | undefined;
   readonly onSignIn: () => void;
   readonly onSignOut: () => void;
+  /** Given only with an account; answers whether the server signed the other phones out. */
+  readonly onSignOutOthers?: (() => Promise<boolean>) | undefined;
   /** The account was registered without a name and still has none. */
   readonly offerClaim: boolean;
   readonly onClaim: () => void;
@@ -94,7 +97,13 @@ export function SettingsScreen(p: SettingsScreenProps) {
         />
       )}
       {p.offerClaim && <ClaimCard texts={s} onClaim={p.onClaim} />}
-      <AccountCard texts={s} name={p.accountName} onSignIn={p.onSignIn} onSignOut={p.onSignOut} />
+      <AccountCard
+        texts={s}
+        name={p.accountName}
+        onSignIn={p.onSignIn}
+        onSignOut={p.onSignOut}
+        onSignOutOthers={p.onSignOutOthers}
+      />
       <SettingsEntry
         icon={icons.shieldCheck}
         title={s.data}
@@ -131,41 +140,6 @@ function ClaimCard({ texts, onClaim }: ClaimCardProps) {
         <p className={styles.claimText}>{texts.claimText}</p>
         <button type="button" className={styles.primary} onClick={onClaim}>
           {texts.claim}
-        </button>
-      </section>
-    </SurfaceCard>
-  );
-}
-
-interface AccountCardProps {
-  readonly texts: SettingsTexts;
-  readonly name: string | undefined;
-  readonly onSignIn: () => void;
-  readonly onSignOut: () => void;
-}
-
-function AccountCard({ texts, name, onSignIn, onSignOut }: AccountCardProps) {
-  const named = name !== undefined && name.trim() !== '';
-  return (
-    <SurfaceCard>
-      <section className={styles.account} data-testid="account">
-        {named ? (
-          <IconBubble icon={glyphs.userRound} colour="#C98A12" highlighted />
-        ) : (
-          <IconBubble icon={glyphs.userRound} colour="#9AA39C" />
-        )}
-        <div className={styles.accountText}>
-          <div className={styles.accountName}>{named ? name : texts.noAccount}</div>
-          <div className={styles.accountNote}>
-            {named ? texts.accountNote : texts.noAccountNote}
-          </div>
-        </div>
-        <button
-          type="button"
-          className={named ? styles.quiet : styles.primary}
-          onClick={named ? onSignOut : onSignIn}
-        >
-          {named ? texts.signOut : texts.signIn}
         </button>
       </section>
     </SurfaceCard>

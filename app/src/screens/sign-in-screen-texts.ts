@@ -1,5 +1,6 @@
 import type { AuthFailure } from '../account/account-records';
 import type { AppLang } from '../config/app-text';
+import { russianPlural } from '../core/russian-plural';
 
 export interface SignInTexts {
   readonly titleRegistering: string;
@@ -13,7 +14,8 @@ export interface SignInTexts {
   readonly password: string;
   readonly create: string;
   readonly signIn: string;
-  readonly failures: Readonly<Record<AuthFailure, string>>;
+  readonly failures: Readonly<Record<Exclude<AuthFailure, 'tooManyTries'>, string>>;
+  readonly tooManyTries: (minutes: number) => string;
 }
 
 export const signInTexts: Readonly<Record<AppLang, SignInTexts>> = {
@@ -37,6 +39,7 @@ export const signInTexts: Readonly<Record<AppLang, SignInTexts>> = {
       suspended: 'That account is suspended',
       offline: 'The server did not answer. The app works without an account.',
     },
+    tooManyTries: (n) => `Too many tries — try again in ${n} ${n === 1 ? 'minute' : 'minutes'}`,
   },
   ru: {
     titleRegistering: 'Новый аккаунт',
@@ -59,5 +62,20 @@ export const signInTexts: Readonly<Record<AppLang, SignInTexts>> = {
       suspended: 'Аккаунт заблокирован',
       offline: 'Сервер не отвечает. Приложение работает и без аккаунта.',
     },
+    tooManyTries: (n) =>
+      `Слишком много попыток — попробуйте через ${n} ${russianPlural(n, 'минуту', 'минуты', 'минут')}`,
   },
 };
+
+// A server that refuses without saying for how long: its sign-in window is 15 minutes.
+const unsaidWaitSeconds = 15 * 60;
+
+/** The line shown for a failure; a refusal for too many tries names the whole minutes to wait. */
+export function failureText(
+  t: SignInTexts,
+  failure: AuthFailure,
+  retryAfterSeconds: number | undefined,
+): string {
+  if (failure !== 'tooManyTries') return t.failures[failure];
+  return t.tooManyTries(Math.max(1, Math.ceil((retryAfterSeconds ?? unsaidWaitSeconds) / 60)));
+}

@@ -97,36 +97,79 @@ describe('the sign-in screen', () => {
     expect(field('Your name').value).toBe('Ann');
   });
 
-  it.each<[AuthFailure, string, string]>([
-    ['credentials', 'Wrong email or password', 'Не подходит почта или пароль'],
-    ['taken', 'That email is taken', 'На эту почту уже есть аккаунт'],
-    ['weakPassword', 'Password is shorter than six characters', 'Пароль короче шести символов'],
-    ['badEmail', 'That does not look like an email', 'Почта выглядит неправильно'],
-    ['suspended', 'That account is suspended', 'Аккаунт заблокирован'],
+  const tooMany = (seconds?: number) => AuthResult.failed('tooManyTries', seconds);
+  it.each<[string, AuthResult, string, string]>([
+    ...(
+      [
+        ['credentials', 'Wrong email or password', 'Не подходит почта или пароль'],
+        ['taken', 'That email is taken', 'На эту почту уже есть аккаунт'],
+        ['weakPassword', 'Password is shorter than six characters', 'Пароль короче шести символов'],
+        ['badEmail', 'That does not look like an email', 'Почта выглядит неправильно'],
+        ['suspended', 'That account is suspended', 'Аккаунт заблокирован'],
+        [
+          'offline',
+          'The server did not answer. The app works without an account.',
+          'Сервер не отвечает. Приложение работает и без аккаунта.',
+        ],
+      ] as const
+    ).map(([f, en, ru]): [string, AuthResult, string, string] => [
+      f,
+      AuthResult.failed(f as AuthFailure),
+      en,
+      ru,
+    ]),
     [
-      'offline',
-      'The server did not answer. The app works without an account.',
-      'Сервер не отвечает. Приложение работает и без аккаунта.',
+      'too-many-tries (60 s)',
+      tooMany(60),
+      'Too many tries — try again in 1 minute',
+      'Слишком много попыток — попробуйте через 1 минуту',
     ],
-  ])('a %s failure stays on the screen and says so in both languages', async (failure, en, ru) => {
-    for (const [lang, text, label] of [
-      ['en', en, 'Sign in'],
-      ['ru', ru, 'Войти'],
-    ] as const) {
-      const login = vi.fn(async () => AuthResult.failed(failure));
-      const { onSignedIn, onClose, view } = show({
-        lang,
-        accounts: { login, register: vi.fn() },
-      });
-      await send();
-      expect(screen.getByRole('alert').textContent).toBe(text);
-      expect(submit().textContent).toBe(label);
-      expect(submit().disabled).toBe(false);
-      expect(onSignedIn).not.toHaveBeenCalled();
-      expect(onClose).not.toHaveBeenCalled();
-      view.unmount();
-    }
-  });
+    [
+      'too-many-tries (125 s)',
+      tooMany(125),
+      'Too many tries — try again in 3 minutes',
+      'Слишком много попыток — попробуйте через 3 минуты',
+    ],
+    [
+      'too-many-tries (21 min)',
+      tooMany(21 * 60),
+      'Too many tries — try again in 21 minutes',
+      'Слишком много попыток — попробуйте через 21 минуту',
+    ],
+    [
+      'too-many-tries (12 min)',
+      tooMany(12 * 60),
+      'Too many tries — try again in 12 minutes',
+      'Слишком много попыток — попробуйте через 12 минут',
+    ],
+    [
+      'too-many-tries with no wait named',
+      tooMany(),
+      'Too many tries — try again in 15 minutes',
+      'Слишком много попыток — попробуйте через 15 минут',
+    ],
+  ])(
+    'a %s failure stays on the screen and says so in both languages',
+    async (_, result, en, ru) => {
+      for (const [lang, text, label] of [
+        ['en', en, 'Sign in'],
+        ['ru', ru, 'Войти'],
+      ] as const) {
+        const login = vi.fn(async () => result);
+        const { onSignedIn, onClose, view } = show({
+          lang,
+          accounts: { login, register: vi.fn() },
+        });
+        await send();
+        expect(screen.getByRole('alert').textContent).toBe(text);
+        expect(submit().textContent).toBe(label);
+        expect(submit().disabled).toBe(false);
+        expect(onSignedIn).not.toHaveBeenCalled();
+        expect(onClose).not.toHaveBeenCalled();
+        view.unmount();
+      }
+    },
+  );
 
   it('sends nothing of its own accord: a five-character password goes to the server', async () => {
     const register = vi.fn(async () => AuthResult.failed(AuthFailure.weakPassword));

@@ -7,7 +7,7 @@ import { InfoTile, SurfaceCard } from '../ui/cards';
 import { SegmentButton } from '../ui/controls';
 import { PageBar } from '../ui/page-bar';
 import styles from './sign-in-screen.module.css';
-import { signInTexts } from './sign-in-screen-texts';
+import { failureText, signInTexts } from './sign-in-screen-texts';
 
 const shieldCheck = 0xe1ff;
 
@@ -34,7 +34,7 @@ export function SignInScreen({ lang, accounts, onSignedIn, onClaim, onClose }: S
   const [password, setPassword] = useState('');
   const [registering, setRegistering] = useState(onClaim !== undefined);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<AuthFailure | undefined>(undefined);
+  const [failed, setFailed] = useState<AuthResult | undefined>(undefined);
   const shown = useRef(true);
   const sending = useRef(false);
   useEffect(() => {
@@ -56,7 +56,7 @@ export function SignInScreen({ lang, accounts, onSignedIn, onClaim, onClose }: S
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
-    setFailure(undefined);
+    setFailed(undefined);
     let result: AuthResult;
     try {
       result = await request();
@@ -74,7 +74,7 @@ export function SignInScreen({ lang, accounts, onSignedIn, onClaim, onClose }: S
       return;
     }
     setBusy(false);
-    setFailure(result.failure ?? AuthFailure.offline);
+    setFailed(result.failure === undefined ? AuthResult.failed(AuthFailure.offline) : result);
   };
 
   return (
@@ -118,9 +118,9 @@ export function SignInScreen({ lang, accounts, onSignedIn, onClaim, onClose }: S
                 secret
                 autoComplete={registering ? 'new-password' : 'current-password'}
               />
-              {failure !== undefined && (
+              {failed?.failure !== undefined && (
                 <p className={styles.failure} role="alert">
-                  {t.failures[failure]}
+                  {failureText(t, failed.failure, failed.retryAfterSeconds)}
                 </p>
               )}
               <button type="submit" className={styles.submit} disabled={busy} aria-busy={busy}>

@@ -10,10 +10,15 @@ export type FailureLog = (prefix: string, error: unknown) => void;
 // A send that reached no device is tried again this much later.
 const retryMs = 15 * 60_000;
 const batchSize = 200;
+// Long enough for a batch to be sent; a process that dies holding accounts frees them after it.
+const holdMs = 5 * 60_000;
 
-/** Plans each account's next notification and sends the ones that are due. */
+/**
+ * Plans each account's next notification and sends the ones that are due. Any number of
+ * processes may dispatch on one database: each account due is taken by one of them only.
+ */
 export class Notifier {
-  private dispatching = false;
+  private running: Promise<number> | undefined;
 
   constructor(
     private readonly store: Store,
@@ -81,24 +86,36 @@ export class Notifier {
     return reached > 0;
   }
 
-  /** Sends what is due now; answers how many accounts were reached. */
-  async dispatchDue(now: number): Promise<number> {
-    if (this.dispatching) return 0;
-    this.dispatching = true;
+  /** Sends what is due now; answers how many accounts were reached (0 while one runs). */
+  dispatchDue(now: number): Promise<number> {
+    if (this.running) return Promise.resolve(0);
+    const run = this.dispatchClaimed(now).finally(() => (this.running = undefined));
+    this.running = run;
+    return run;
+  }
+
+  /** Resolves once no dispatch is under way. */
+  async idle(): Promise<void> {
+    await this.running;
+  }
+
+  private async dispatchClaimed(now: number): Promise<number> {
+    const n = this.store.notifications;
     let reached = 0;
     try {
-      const due = await this.store.notifications.due(now, batchSize);
-      for (const accountId of due) {
+      for (const accountId of await n.claimDue(now, batchSize, now + holdMs)) {
         try {
           if (await this.dispatchOne(accountId, now)) reached++;
         } catch (error) {
           this.logFailure('sending a notification failed: ', error);
+        } finally {
+          await n.release(accountId).catch((error: unknown) => {
+            this.logFailure('releasing a notification failed: ', error);
+          });
         }
       }
     } catch (error) {
       this.logFailure('reading due notifications failed: ', error);
-    } finally {
-      this.dispatching = false;
     }
     return reached;
   }

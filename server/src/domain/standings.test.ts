@@ -87,13 +87,15 @@ describe.each(testedStores())('standings on %s', (kind) => {
 
   it('gives equal steps one rank, leaves out the suspended, and has no rank for no steps', async () => {
     const s = server();
+    const at = '2030-01-10T12:00:00Z';
+    // Tokens made years before the heartbeats would have lapsed unused.
+    s.clock.set(at);
     const [a, b, c, idle] = [
       await named(s, 'A'),
       await named(s, 'B'),
       await named(s, 'C'),
       await named(s, 'Idle'),
     ];
-    const at = '2030-01-10T12:00:00Z';
     await heartbeat(s, a.token, at, 5000, 0);
     await heartbeat(s, b.token, at, 5000, 0);
     await heartbeat(s, c.token, at, 3000, 0);

@@ -4,6 +4,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message = code.replace(/_/g, ' '),
+    /** Sent as Retry-After, and as "retryAfterSeconds" for clients that read no headers. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';

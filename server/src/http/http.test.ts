@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { migrations } from '../store/migrations';
 import { openStore } from '../store/open-store';
 import { walkBody } from '../testing/fixtures';
 import { TestServer, useServer } from '../testing/harness';
@@ -138,7 +139,27 @@ describe.each(testedStores())('the HTTP surface on %s', (kind) => {
       await again.close();
     }
     const versions = (await server().db.everything()).schema_migrations ?? [];
-    expect(versions.map((r) => Number(r.version))).toEqual([1]);
+    expect(versions.map((r) => Number(r.version))).toEqual(migrations.map((_, i) => i + 1));
+  });
+});
+
+describe('the health check', () => {
+  it('answers 200 while serving, and 503 with connections closing once draining', async () => {
+    const server = await TestServer.start('sqlite');
+    try {
+      expect((await server.request('GET', '/v1/health')).body).toEqual({ ok: true });
+      server.drain();
+      const health = await server.request('GET', '/v1/health');
+      expect([health.status, health.body.error, health.headers.get('retry-after')]).toEqual([
+        503,
+        'shutting_down',
+        '5',
+      ]);
+      const other = await server.request('POST', '/v1/auth/anonymous', { body: {} });
+      expect([other.status, other.headers.get('connection')]).toEqual([201, 'close']);
+    } finally {
+      await server.stop();
+    }
   });
 });
 

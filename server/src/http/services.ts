@@ -2,6 +2,7 @@ import type { StandingsBoard } from '../domain/standings';
 import type { Notifier } from '../domain/notifier';
 import type { RateLimits } from '../settings';
 import type { Store } from '../store/store';
+import type { Limiter } from './rate-limits';
 
 /** What the routes share; `now` is the one clock, so tests can stand anywhere in time. */
 export interface Services {
@@ -10,4 +11,5 @@ export interface Services {
   readonly standings: StandingsBoard;
   readonly notifier: Notifier;
   readonly limits: RateLimits;
+  readonly limiter: Limiter;
 }

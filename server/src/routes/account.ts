@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { localDay } from '../domain/local-day';
 import { ApiError } from '../http/api-error';
-import { accountOf } from '../http/authenticate';
-import { perAddress, perEmail } from '../http/rate-limits';
+import { accountOf, tokenOf } from '../http/authenticate';
 import type { Services } from '../http/services';
 import { messageJson, profileJson } from '../http/views';
 import { hashPassword } from '../security/passwords';
@@ -12,6 +11,7 @@ import {
   normalEmail,
   type CredentialsBody,
 } from './credentials';
+import { registerLimit } from './auth';
 
 const vital = { type: 'integer', minimum: 0, maximum: 100 } as const;
 
@@ -43,7 +43,9 @@ interface HeartbeatBody {
 
 const messagesShown = 20;
 
-/** The caller's own account: profile, claim, heartbeat, messages and erasure. */
+const noBody = { body: { type: 'object', maxProperties: 0 } } as const;
+
+/** The caller's own account: profile, claim, heartbeat, messages, sign-out and erasure. */
 export function accountRoutes(
   app: FastifyInstance,
   s: Services,
@@ -57,11 +59,7 @@ export function accountRoutes(
 
   app.post<{ Body: CredentialsBody }>(
     '/v1/auth/claim',
-    {
-      schema: { body: credentialsBody },
-      config: perAddress(s.limits.authPerAddress),
-      preHandler: perEmail(app, s.limits.authPerEmail),
-    },
+    { schema: { body: credentialsBody }, preHandler: registerLimit(s) },
     async (request) => {
       const account = accountOf(request);
       if (!account.anonymous) {
@@ -128,6 +126,21 @@ export function accountRoutes(
       return { read };
     },
   );
+
+  // The token of this request stops working; the account and its other tokens stay.
+  app.post('/v1/auth/logout', { schema: noBody }, async (request) => {
+    await s.store.accounts.revokeToken(tokenOf(request));
+    return { loggedOut: true };
+  });
+
+  // Every other phone signed in to the account is signed out; this one stays signed in.
+  app.post('/v1/auth/logout/others', { schema: noBody }, async (request) => {
+    const revoked = await s.store.accounts.revokeOtherTokens(
+      accountOf(request).id,
+      tokenOf(request),
+    );
+    return { revoked };
+  });
 
   app.post<{ Body: { confirm: string } }>(
     '/v1/auth/erase',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TestServer, useServer } from '../testing/harness';
+import { useServer, type Reply } from '../testing/harness';
 import { testedStores } from '../testing/stores';
 
 describe.each(testedStores())('sign-up and sign-in on %s', (kind) => {
@@ -145,6 +145,60 @@ describe.each(testedStores())('sign-up and sign-in on %s', (kind) => {
     });
   });
 
+  describe('tokens', () => {
+    const day = 86_400_000;
+    const signIn = async (email: string) => {
+      const reply = await server().request('POST', '/v1/auth/login', {
+        body: { email, password: 'secret1' },
+      });
+      return reply.body.token as string;
+    };
+    const profileStatus = async (token: string) =>
+      (await server().request('GET', '/v1/auth/profile', { token })).status;
+
+    it('signs out one phone, or every other phone, on the server', async () => {
+      const first = (await register('phones@example.org', 'secret1')).body.token as string;
+      const [second, third, fourth] = [
+        await signIn('phones@example.org'),
+        await signIn('phones@example.org'),
+        await signIn('phones@example.org'),
+      ];
+      const out = await server().request('POST', '/v1/auth/logout', { token: first, body: {} });
+      expect([out.status, out.body]).toEqual([200, { loggedOut: true }]);
+      expect([await profileStatus(first), await profileStatus(second)]).toEqual([401, 200]);
+
+      const others = await server().request('POST', '/v1/auth/logout/others', {
+        token: third,
+        body: {},
+      });
+      expect([others.status, others.body]).toEqual([200, { revoked: 2 }]);
+      expect(
+        await Promise.all([second, third, fourth].map((token) => profileStatus(token))),
+      ).toEqual([401, 200, 401]);
+    });
+
+    it('ends a token unused for 90 days, marking its use at most once a day', async () => {
+      const s = server();
+      s.clock.set('2027-03-01T12:00:00Z');
+      const { token, id } = await s.anonymous();
+      const lastUse = async () =>
+        Number((await s.db.everything()).tokens?.find((t) => t.account_id === id)?.last_used_at);
+      const created = await lastUse();
+      s.clock.advance(day - 1);
+      expect(await profileStatus(token)).toBe(200);
+      expect(await lastUse()).toBe(created);
+      s.clock.advance(89 * day);
+      expect(await profileStatus(token)).toBe(200);
+      expect(await lastUse()).toBe(s.clock.now);
+      s.clock.advance(90 * day);
+      expect(await profileStatus(token)).toBe(200);
+      s.clock.advance(90 * day + 1);
+      expect(await profileStatus(token)).toBe(401);
+      // Gone for good, not merely refused today.
+      expect(Number.isNaN(await lastUse())).toBe(true);
+    });
+  });
+
   it('shuts a suspended account out of sign-in and of every call', async () => {
     const created = await register('banned@example.org', 'secret1');
     const id = (created.body.profile as { id: string }).id;
@@ -165,31 +219,96 @@ describe.each(testedStores())('sign-up and sign-in on %s', (kind) => {
 });
 
 describe.each(testedStores())('rate limits on %s', (kind) => {
-  it('limits sign-in per address and per e-mail', async () => {
-    const server = await TestServer.start(kind, {
-      limits: {
-        authPerAddress: { max: 6, windowMs: 60_000 },
-        authPerEmail: { max: 3, windowMs: 60_000 },
-        anonymousPerAddress: { max: 2, windowMs: 60_000 },
-      },
+  const server = useServer(kind, {
+    behindProxy: true,
+    limits: {
+      loginFailuresPerAddress: { max: 5, windowMs: 60_000 },
+      loginFailuresPerEmail: { max: 3, windowMs: 60_000 },
+      registerPerAddress: { max: 2, windowMs: 60_000 },
+      anonymousPerAddress: { max: 2, windowMs: 60_000 },
+    },
+  });
+  // Behind one trusted proxy the address is the last one forwarded; what a client puts before
+  // it is its own invention and changes nothing.
+  const from = (address: string) => ({ 'x-forwarded-for': `198.51.100.${n++}, ${address}` });
+  let n = 1;
+  const login = (address: string, email: string, password: string) =>
+    server().request('POST', '/v1/auth/login', {
+      body: { email, password },
+      headers: from(address),
     });
-    try {
-      const login = (email: string) =>
-        server.request('POST', '/v1/auth/login', { body: { email, password: 'guessing' } });
-      const oneEmail = [];
-      for (let i = 0; i < 4; i++) oneEmail.push((await login('target@example.org')).status);
-      expect(oneEmail).toEqual([401, 401, 401, 429]);
-      const others = [];
-      for (let i = 0; i < 3; i++) others.push((await login(`other${i}@example.org`)).status);
-      // Seven attempts from one address: the seventh meets the address limit.
-      expect(others).toEqual([401, 401, 429]);
-      const anonymous = [];
-      for (let i = 0; i < 3; i++) {
-        anonymous.push((await server.request('POST', '/v1/auth/anonymous', { body: {} })).status);
-      }
-      expect(anonymous).toEqual([201, 201, 429]);
-    } finally {
-      await server.stop();
-    }
+  const statuses = async (times: number, send: () => Promise<Reply>) => {
+    const seen = [];
+    for (let i = 0; i < times; i++) seen.push((await send()).status);
+    return seen;
+  };
+
+  it('counts failures only, refuses the guesser with Retry-After, and lets the owner in', async () => {
+    await server().request('POST', '/v1/auth/register', {
+      body: { email: 'owner@example.org', name: 'O', password: 'right-one' },
+      headers: from('10.0.0.9'),
+    });
+    const owner = () => login('10.0.0.2', 'owner@example.org', 'right-one');
+    expect(await statuses(5, owner)).toEqual([200, 200, 200, 200, 200]);
+
+    const guess = () => login('10.0.0.1', 'owner@example.org', 'guess');
+    expect(await statuses(4, guess)).toEqual([401, 401, 401, 429]);
+    const refused = await login('10.0.0.1', 'owner@example.org', 'right-one');
+    expect(refused.status).toBe(429);
+    const wait = Number(refused.headers.get('retry-after'));
+    expect(wait).toBeGreaterThanOrEqual(1);
+    expect(wait).toBeLessThanOrEqual(60);
+    expect(refused.body).toMatchObject({ error: 'rate_limited', retryAfterSeconds: wait });
+
+    // Three failures from elsewhere: the owner and another stranger are slowed, not refused.
+    const started = Date.now();
+    expect((await owner()).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    expect((await login('10.0.0.3', 'owner@example.org', 'guess')).status).toBe(401);
+
+    // The guesser's address meets its own limit on any e-mail.
+    const spread = (i: number) => () => login('10.0.0.1', `other${i}@example.org`, 'guess');
+    expect([await spread(1)(), await spread(2)(), await spread(3)()].map((r) => r.status)).toEqual([
+      401, 401, 429,
+    ]);
+
+    server().clock.advance(61_000);
+    expect((await guess()).status).toBe(401);
+    expect((await login('10.0.0.1', 'owner@example.org', 'right-one')).status).toBe(200);
+  });
+
+  it("counts an e-mail made to look like an address and an e-mail against no one's pair", async () => {
+    await server().request('POST', '/v1/auth/register', {
+      body: { email: 'pair@example.org', name: 'P', password: 'right-one' },
+      headers: from('10.0.2.9'),
+    });
+    const crafted = () => login('10.0.2.1', '10.0.2.2:pair@example.org', 'guess');
+    expect(await statuses(3, crafted)).toEqual([401, 401, 401]);
+    expect((await login('10.0.2.2', 'pair@example.org', 'right-one')).status).toBe(200);
+  });
+
+  it.each([
+    ['anonymous sign-ups', '10.0.1.1', () => ({ path: '/v1/auth/anonymous', body: {} })],
+    [
+      'registrations',
+      '10.0.1.2',
+      () => ({
+        path: '/v1/auth/register',
+        body: { email: `r${n++}@example.org`, name: 'R', password: 'secret1' },
+      }),
+    ],
+  ])('limits %s per address, with Retry-After', async (_what, address, make) => {
+    const send = () => {
+      const { path, body } = make();
+      return server().request('POST', path, { body, headers: from(address) });
+    };
+    const replies = [await send(), await send(), await send()];
+    expect(replies.map((r) => r.status)).toEqual([201, 201, 429]);
+    expect(Number(replies[2]?.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    const elsewhere = await server().request('POST', '/v1/auth/anonymous', {
+      body: {},
+      headers: from('10.0.1.3'),
+    });
+    expect(elsewhere.status).toBe(201);
   });
 });

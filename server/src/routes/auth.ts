@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../http/api-error';
-import { perAddress, perEmail } from '../http/rate-limits';
+import type { AttemptKey } from '../http/rate-limits';
 import type { Services } from '../http/services';
 import { profileJson } from '../http/views';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../security/passwords';
@@ -14,9 +15,14 @@ import {
   type CredentialsBody,
 } from './credentials';
 
+// Past the per-e-mail limit, each sign-in for the e-mail waits this much more per failure
+// beyond it, up to the cap: guessing from many addresses crawls, the owner still gets in.
+const slowStepMs = 250;
+const slowCapMs = 5000;
+
 /** Sign-up and sign-in: the routes that need no token. */
 export function authRoutes(app: FastifyInstance, s: Services): void {
-  const emailLimit = perEmail(app, s.limits.authPerEmail);
+  const { limiter, limits } = s;
 
   function fresh(email: string | null, name: string): Account {
     return {
@@ -42,20 +48,19 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
 
   app.post(
     '/v1/auth/anonymous',
-    {
-      schema: { body: { type: 'object', maxProperties: 0 } },
-      config: perAddress(s.limits.anonymousPerAddress),
+    { schema: { body: { type: 'object', maxProperties: 0 } } },
+    async (request, reply) => {
+      const key: AttemptKey = ['anonymous', request.ip];
+      await limiter.guard(key, limits.anonymousPerAddress, 'new accounts from here');
+      const body = await create(fresh(null, ''), null);
+      await limiter.record(key);
+      return reply.status(201).send(body);
     },
-    async (_request, reply) => reply.status(201).send(await create(fresh(null, ''), null)),
   );
 
   app.post<{ Body: CredentialsBody }>(
     '/v1/auth/register',
-    {
-      schema: { body: credentialsBody },
-      config: perAddress(s.limits.authPerAddress),
-      preHandler: emailLimit,
-    },
+    { schema: { body: credentialsBody }, preHandler: registerLimit(s) },
     async (request, reply) => {
       const email = normalEmail(request.body.email);
       checkCredentials(email, request.body.password);
@@ -67,17 +72,37 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
 
   app.post<{ Body: CredentialsBody }>(
     '/v1/auth/login',
-    {
-      schema: { body: credentialsBody },
-      config: perAddress(s.limits.authPerAddress),
-      preHandler: emailLimit,
-    },
+    { schema: { body: credentialsBody } },
     async (request) => {
-      const found = await s.store.accounts.withPassword(normalEmail(request.body.email));
+      const email = normalEmail(request.body.email);
+      const keys = {
+        address: ['login failed from', request.ip],
+        pair: ['login failed from for', request.ip, email],
+        email: ['login failed for', email],
+      } satisfies Record<string, AttemptKey>;
+      const perEmail = limits.loginFailuresPerEmail;
+      await limiter.guard(
+        keys.address,
+        limits.loginFailuresPerAddress,
+        'failed sign-ins from here',
+      );
+      await limiter.guard(keys.pair, perEmail, 'failed sign-ins for this e-mail');
+      const fromAll = await limiter.count(
+        keys.email,
+        perEmail,
+        perEmail.max + slowCapMs / slowStepMs,
+      );
+      const fromOthers = fromAll - (await limiter.count(keys.pair, perEmail));
+      if (fromOthers >= perEmail.max) {
+        await sleep(Math.min(slowCapMs, slowStepMs * (fromOthers - perEmail.max + 1)));
+      }
+
+      const found = await s.store.accounts.withPassword(email);
       const matches = found
         ? await verifyPassword(request.body.password, found.passwordHash)
         : await verifyAgainstDecoy(request.body.password);
       if (!found || !matches) {
+        await limiter.record(keys.address, keys.pair, keys.email);
         throw new ApiError(401, 'invalid_credentials', 'wrong e-mail or password');
       }
       if (found.account.suspended)
@@ -87,4 +112,13 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
       return { token, profile: profileJson(found.account) };
     },
   );
+}
+
+/** A pre-handler that counts registrations and claims per client address. */
+export function registerLimit(s: Services) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const key: AttemptKey = ['register', request.ip];
+    await s.limiter.guard(key, s.limits.registerPerAddress, 'sign-ups from here');
+    await s.limiter.record(key);
+  };
 }

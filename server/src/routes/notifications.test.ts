@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/commands';
 import { localMinuteOfDay } from '../domain/local-day';
+import { Notifier } from '../domain/notifier';
+import { RecordingPushSender } from '../domain/push';
+import { openStore } from '../store/open-store';
 import { useServer } from '../testing/harness';
 import { testedStores } from '../testing/stores';
 
@@ -113,6 +116,49 @@ describe.each(testedStores())('notification settings on %s', (kind) => {
       if (i > 0) expect(t - (sent[i - 1] as number)).toBeGreaterThanOrEqual(90 * 60_000);
       expect(sent.filter((u) => dayOf(u) === dayOf(t)).length).toBeLessThanOrEqual(2);
       expect(sent.filter((u) => u <= t && t - u < 7 * 86_400_000).length).toBeLessThanOrEqual(5);
+    }
+  });
+
+  it('sends a due notification once however many processes dispatch, and a dead holder lets go in time', async () => {
+    const s = server();
+    // Noon in Berlin: nothing holds a hungry pet's notification back.
+    s.clock.set('2026-08-19T10:00:00Z');
+    const hungry = async () => {
+      const { token, id } = await s.anonymous();
+      await s.request('POST', '/v1/auth/device', {
+        token,
+        body: { token: `push-${id}`, platform: 'android', utcOffsetMinutes: 120 },
+      });
+      await s.request('POST', '/v1/auth/heartbeat', {
+        token,
+        body: { stepsToday: 100, utcOffsetMinutes: 120, pet: hungryPet },
+      });
+      const next = (await s.request('GET', '/v1/auth/notifications', { token })).body.next;
+      expect(Date.parse((next as { dueAt: string }).dueAt)).toBeLessThanOrEqual(s.clock.now);
+      return id;
+    };
+    const quiet = () => undefined;
+    const stores = [await openStore(s.db.location, quiet), await openStore(s.db.location, quiet)];
+    try {
+      const one = await hungry();
+      const notifiers = [
+        s.notifier,
+        ...stores.map((st) => new Notifier(st, new RecordingPushSender(st.notifications), quiet)),
+      ];
+      const reached = await Promise.all(notifiers.map((n) => n.dispatchDue(s.clock.now)));
+      expect(reached.reduce((a, b) => a + b, 0)).toBe(1);
+      expect(await s.store.notifications.pushes(one)).toHaveLength(1);
+
+      // A process takes the next one and dies before it sends.
+      const two = await hungry();
+      const held = await stores[0]?.notifications.claimDue(s.clock.now, 10, s.clock.now + 60_000);
+      expect(held).toEqual([two]);
+      expect(await s.notifier.dispatchDue(s.clock.now)).toBe(0);
+      s.clock.advance(60_000);
+      expect(await s.notifier.dispatchDue(s.clock.now)).toBe(1);
+      expect(await s.store.notifications.pushes(two)).toHaveLength(1);
+    } finally {
+      await Promise.all(stores.map((st) => st.close()));
     }
   });
 });

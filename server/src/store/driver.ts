@@ -15,7 +15,20 @@ export interface SqlDriver extends Queryable {
   readonly dialect: Dialect;
   /** Runs `work` in one transaction: all of it is kept, or none of it when it throws. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Resolves when the database answers a query now. */
+  ping(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The database is out of reach for now (a dropped connection, a restart, a lock held too long).
+ * Nothing of the failed statement was kept, and the same request may be sent again.
+ */
+export class StoreUnavailableError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`the database is out of reach: ${reason instanceof Error ? reason.message : reason}`);
+    this.name = 'StoreUnavailableError';
+  }
 }
 
 /** "?, ?, ?" for a list parameter. */

@@ -4,6 +4,7 @@ import type { SqlDriver } from './driver';
  * The schema, one step per version; a step once released is never edited, only followed by
  * another. The DDL is written so that SQLite and PostgreSQL read it alike: TEXT ids, BIGINT
  * milliseconds since the epoch, INTEGER 0/1 for flags, TEXT "YYYY-MM-DD" for local days.
+ * A "?" in a statement stands for the moment of migrating.
  */
 export const migrations: readonly (readonly string[])[] = [
   [
@@ -136,6 +137,22 @@ export const migrations: readonly (readonly string[])[] = [
     )`,
     `CREATE INDEX route_openings_at ON route_openings(opened_at)`,
   ],
+  [
+    // A token unused for long stops working; its last use is marked at most once a day.
+    `ALTER TABLE tokens ADD COLUMN last_used_at BIGINT NOT NULL DEFAULT 0`,
+    // Uses before this were never written: every token counts as used at the upgrade, so
+    // nobody is signed out by it.
+    `UPDATE tokens SET last_used_at = ?`,
+    // Held by the process sending it, until then; NULL when nobody holds it.
+    `ALTER TABLE notification_plans ADD COLUMN claimed_until BIGINT`,
+    // Rate-limited attempts, under digests of their keys (an e-mail, an address).
+    `CREATE TABLE attempts (
+      key TEXT NOT NULL,
+      at BIGINT NOT NULL
+    )`,
+    `CREATE INDEX attempts_key_at ON attempts(key, at)`,
+    `CREATE INDEX attempts_at ON attempts(at)`,
+  ],
 ];
 
 // Any fixed number: it only has to be the same in every process that migrates this database.
@@ -151,7 +168,9 @@ export async function migrate(db: SqlDriver, now = Date.now()): Promise<void> {
     const rows = await tx.all('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations');
     const at = Number(rows[0]?.v ?? 0);
     for (let version = at + 1; version <= migrations.length; version++) {
-      for (const statement of migrations[version - 1] ?? []) await tx.run(statement);
+      for (const statement of migrations[version - 1] ?? []) {
+        await tx.run(statement, statement.includes('?') ? [now] : []);
+      }
       await tx.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
         version,
         now,

@@ -3,6 +3,7 @@ import { migrate } from './migrations';
 import { PostgresDriver } from './postgres-driver';
 import { SqliteDriver } from './sqlite-driver';
 import { SqlAccounts } from './sql/accounts';
+import { SqlAttempts } from './sql/attempts';
 import { SqlAudit } from './sql/audit';
 import { SqlCatalog } from './sql/catalog';
 import { SqlEvents } from './sql/events';
@@ -28,6 +29,8 @@ function storeOver(db: SqlDriver): Store {
     notifications: new SqlNotifications(db),
     catalog: new SqlCatalog(db),
     audit: new SqlAudit(db),
+    attempts: new SqlAttempts(db),
+    ping: () => db.ping(),
     close: () => db.close(),
   };
 }

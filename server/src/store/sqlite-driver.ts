@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Param, Queryable, Row, SqlDriver } from './driver';
+import {
+  StoreUnavailableError,
+  type Param,
+  type Queryable,
+  type Row,
+  type SqlDriver,
+} from './driver';
 
 /**
  * One connection for the process. Statements are synchronous, but a transaction's work is
@@ -38,7 +44,11 @@ export class SqliteDriver implements SqlDriver {
   };
 
   private turn<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(work);
+    const result = this.queue.then(work).catch((error: unknown) => {
+      // Another process (the admin's command line) held the file longer than busy_timeout.
+      const busy = (error as { code?: unknown }).code === 'SQLITE_BUSY';
+      throw busy ? new StoreUnavailableError(error) : error;
+    });
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -63,6 +73,10 @@ export class SqliteDriver implements SqlDriver {
         throw error;
       }
     });
+  }
+
+  async ping(): Promise<void> {
+    await this.all('SELECT 1');
   }
 
   async close(): Promise<void> {

@@ -39,7 +39,14 @@ export interface AccountStore {
     tokenDigest: string,
   ): Promise<boolean>;
   byId(id: string): Promise<Account | undefined>;
-  byTokenDigest(digest: string): Promise<Account | undefined>;
+  /** The token's account and when the token was last marked used. */
+  byTokenDigest(digest: string): Promise<{ account: Account; lastUsedAt: number } | undefined>;
+  /** Marks the token used at `now`. */
+  touchToken(digest: string, now: number): Promise<void>;
+  /** False when there was no such token. */
+  revokeToken(digest: string): Promise<boolean>;
+  /** Revokes every token of the account but `keep`; answers how many went. */
+  revokeOtherTokens(accountId: string, keep: string): Promise<number>;
   /** The account and its password hash, for a login. */
   withPassword(email: string): Promise<{ account: Account; passwordHash: string } | undefined>;
   addToken(accountId: string, digest: string, now: number): Promise<void>;
@@ -178,8 +185,13 @@ export interface NotificationStore {
   recordSent(accountId: string, kind: string, at: number): Promise<void>;
   plan(accountId: string): Promise<Plan | undefined>;
   savePlan(accountId: string, plan: Plan | undefined): Promise<void>;
-  /** Accounts whose planned notification is due, soonest first. */
-  due(now: number, limit: number): Promise<string[]>;
+  /**
+   * Takes up to `limit` accounts whose planned notification is due and that no one else holds,
+   * soonest first, and holds them until `until`: no other process takes them before that,
+   * unless `release` comes first. A holder that dies leaves its hold to run out.
+   */
+  claimDue(now: number, limit: number, until: number): Promise<string[]>;
+  release(accountId: string): Promise<void>;
   /** What the built-in push adapter would have sent. */
   recordPush(
     id: string,
@@ -220,6 +232,15 @@ export interface AuditStore {
   routeOpenings(limit: number): Promise<RouteOpening[]>;
 }
 
+export interface AttemptStore {
+  /** Records one attempt under each key. */
+  add(keys: readonly string[], at: number): Promise<void>;
+  /** The times of the key's attempts from `since` on, newest first, at most `limit` of them. */
+  recent(key: string, since: number, limit: number): Promise<number[]>;
+  /** Forgets the attempts before `before`. */
+  prune(before: number): Promise<void>;
+}
+
 export interface Store {
   readonly accounts: AccountStore;
   readonly steps: StepStore;
@@ -229,5 +250,9 @@ export interface Store {
   readonly notifications: NotificationStore;
   readonly catalog: CatalogStore;
   readonly audit: AuditStore;
+  /** Counted attempts for the rate limits, shared by every process on the database. */
+  readonly attempts: AttemptStore;
+  /** Resolves when the database answers now; throws when it does not. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

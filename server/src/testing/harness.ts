@@ -21,7 +21,11 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-export async function createDatabase(kind: StoreKind): Promise<TestDatabase> {
+/** `cluster`: the PostgreSQL to make it in, when not the one of the whole run. */
+export async function createDatabase(
+  kind: StoreKind,
+  cluster = inject('postgresUrl'),
+): Promise<TestDatabase> {
   if (kind === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'trundlet-sqlite-'));
     const sqliteFile = join(dir, 'test.sqlite');
@@ -50,7 +54,7 @@ export async function createDatabase(kind: StoreKind): Promise<TestDatabase> {
       },
     };
   }
-  const admin = inject('postgresUrl');
+  const admin = cluster;
   const name = `t_${randomBytes(6).toString('hex')}`;
   const client = new pg.Client(admin);
   await client.connect();
@@ -112,8 +116,9 @@ export interface RequestOptions {
 }
 
 export const lenientLimits: RateLimits = {
-  authPerAddress: { max: 10_000, windowMs: 60_000 },
-  authPerEmail: { max: 10_000, windowMs: 60_000 },
+  loginFailuresPerAddress: { max: 10_000, windowMs: 60_000 },
+  loginFailuresPerEmail: { max: 10_000, windowMs: 60_000 },
+  registerPerAddress: { max: 10_000, windowMs: 60_000 },
   anonymousPerAddress: { max: 10_000, windowMs: 60_000 },
 };
 
@@ -123,6 +128,10 @@ export interface ServerOptions {
   readonly staticDir?: string;
   readonly logStream?: Writable;
   readonly standingsCacheMs?: number;
+  /** A PostgreSQL of the test's own (its admin URL), when not the one of the whole run. */
+  readonly cluster?: string;
+  /** Trust one proxy hop, so a test can send as many client addresses as it likes. */
+  readonly behindProxy?: boolean;
 }
 
 /** The real server on a loopback port, over a database of its own. */
@@ -133,11 +142,13 @@ export class TestServer {
     readonly clock: TestClock,
     readonly notifier: Notifier,
     readonly db: TestDatabase,
+    /** What SIGTERM starts: the health check fails from now on. */
+    readonly drain: () => void,
     private readonly close: () => Promise<void>,
   ) {}
 
   static async start(kind: StoreKind, options: ServerOptions = {}): Promise<TestServer> {
-    const db = await createDatabase(kind);
+    const db = await createDatabase(kind, options.cluster);
     const store = await openStore(db.location, () => undefined);
     const settings: Settings = {
       host: '127.0.0.1',
@@ -145,21 +156,21 @@ export class TestServer {
       ...db.location,
       staticDir: options.staticDir ?? join(tmpdir(), 'trundlet-no-app'),
       corsOrigins: options.corsOrigins ?? [],
-      trustProxy: false,
+      trustProxy: options.behindProxy ? 1 : false,
       limits: options.limits ?? lenientLimits,
       standingsCacheMs: options.standingsCacheMs ?? 0,
       dispatchEveryMs: 0,
       logLevel: options.logStream ? 'trace' : 'silent',
     };
     const clock = new TestClock();
-    const { app, notifier } = await buildServer({
+    const { app, notifier, drain } = await buildServer({
       store,
       settings,
       now: () => clock.now,
       ...(options.logStream ? { logStream: options.logStream } : {}),
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    return new TestServer(address, store, clock, notifier, db, async () => {
+    return new TestServer(address, store, clock, notifier, db, drain, async () => {
       await app.close();
       await store.close();
       await db.drop();

@@ -7,6 +7,10 @@ import { join } from 'node:path';
 /** A throwaway PostgreSQL for one test run: its own folder, its own port, gone afterwards. */
 export interface Cluster {
   readonly url: string;
+  /** Stops the server at once, as a crash of the postmaster would. */
+  halt(): void;
+  /** Starts it again on the same port and data. */
+  resume(): void;
   stop(): void;
 }
 
@@ -64,21 +68,26 @@ export async function startCluster(): Promise<Cluster> {
     '--locale=C',
     '--no-sync',
   ]);
-  run('pg_ctl', [
-    'start',
-    '-D',
-    data,
-    '-w',
-    '-l',
-    join(root, 'server.log'),
-    '-o',
-    `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
-  ]);
+  const start = () =>
+    run('pg_ctl', [
+      'start',
+      '-D',
+      data,
+      '-w',
+      '-l',
+      join(root, 'server.log'),
+      '-o',
+      `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`,
+    ]);
+  const halt = () => run('pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-w']);
+  start();
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    halt,
+    resume: start,
     stop() {
       try {
-        run('pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-w']);
+        halt();
       } finally {
         rmSync(root, { recursive: true, force: true });
       }

@@ -1,6 +1,8 @@
 import type { SqlDriver } from '../driver';
 import type { Account, AccountChanges, AccountStore, ClaimOutcome } from '../store';
-import { accountColumns, accountFrom, bit, isUniqueViolation, text } from './rows';
+import { accountColumns, accountFrom, bit, isUniqueViolation, num, text } from './rows';
+
+const ofAccount = accountColumns.replace(/\w+/g, 'a.$&');
 
 export class SqlAccounts implements AccountStore {
   constructor(private readonly db: SqlDriver) {}
@@ -28,11 +30,10 @@ export class SqlAccounts implements AccountStore {
             account.createdAt,
           ],
         );
-        await tx.run('INSERT INTO tokens (digest, account_id, created_at) VALUES (?, ?, ?)', [
-          tokenDigest,
-          account.id,
-          account.createdAt,
-        ]);
+        await tx.run(
+          'INSERT INTO tokens (digest, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+          [tokenDigest, account.id, account.createdAt, account.createdAt],
+        );
       });
       return true;
     } catch (error) {
@@ -46,13 +47,31 @@ export class SqlAccounts implements AccountStore {
     return rows[0] && accountFrom(rows[0]);
   }
 
-  async byTokenDigest(digest: string): Promise<Account | undefined> {
+  async byTokenDigest(
+    digest: string,
+  ): Promise<{ account: Account; lastUsedAt: number } | undefined> {
     const rows = await this.db.all(
-      `SELECT ${accountColumns} FROM accounts
-       WHERE id = (SELECT account_id FROM tokens WHERE digest = ?)`,
+      `SELECT ${ofAccount}, t.last_used_at AS token_used_at
+       FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.digest = ?`,
       [digest],
     );
-    return rows[0] && accountFrom(rows[0]);
+    const row = rows[0];
+    return row && { account: accountFrom(row), lastUsedAt: num(row.token_used_at) };
+  }
+
+  async touchToken(digest: string, now: number): Promise<void> {
+    await this.db.run('UPDATE tokens SET last_used_at = ? WHERE digest = ?', [now, digest]);
+  }
+
+  async revokeToken(digest: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM tokens WHERE digest = ?', [digest])) === 1;
+  }
+
+  revokeOtherTokens(accountId: string, keep: string): Promise<number> {
+    return this.db.run('DELETE FROM tokens WHERE account_id = ? AND digest <> ?', [
+      accountId,
+      keep,
+    ]);
   }
 
   async withPassword(
@@ -68,11 +87,10 @@ export class SqlAccounts implements AccountStore {
   }
 
   async addToken(accountId: string, digest: string, now: number): Promise<void> {
-    await this.db.run('INSERT INTO tokens (digest, account_id, created_at) VALUES (?, ?, ?)', [
-      digest,
-      accountId,
-      now,
-    ]);
+    await this.db.run(
+      'INSERT INTO tokens (digest, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      [digest, accountId, now, now],
+    );
   }
 
   async claim(

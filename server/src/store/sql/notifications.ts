@@ -115,12 +115,25 @@ export class SqlNotifications implements NotificationStore {
     );
   }
 
-  async due(now: number, limit: number): Promise<string[]> {
+  async claimDue(now: number, limit: number, until: number): Promise<string[]> {
+    // SKIP LOCKED: a row another process is claiming this instant is left to it, not waited on.
+    const skipLocked = this.db.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
     const rows = await this.db.all(
-      'SELECT account_id FROM notification_plans WHERE due_at <= ? ORDER BY due_at LIMIT ?',
-      [now, limit],
+      `UPDATE notification_plans SET claimed_until = ?
+       WHERE account_id IN (
+         SELECT account_id FROM notification_plans
+         WHERE due_at <= ? AND (claimed_until IS NULL OR claimed_until <= ?)
+         ORDER BY due_at LIMIT ? ${skipLocked})
+       RETURNING account_id`,
+      [until, now, now, limit],
     );
     return rows.map((r) => text(r.account_id));
+  }
+
+  async release(accountId: string): Promise<void> {
+    await this.db.run('UPDATE notification_plans SET claimed_until = NULL WHERE account_id = ?', [
+      accountId,
+    ]);
   }
 
   async recordPush(
