@@ -12,6 +12,12 @@ function seedGame(key: string): void {
   const local = (t: Date) =>
     `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:` +
     `${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`;
+  // Moments are written with their offset, as the app writes them.
+  const zoned = (t: Date) => {
+    const offset = -t.getTimezoneOffset();
+    const size = Math.abs(offset);
+    return `${local(t)}${offset < 0 ? '-' : '+'}${pad(Math.floor(size / 60))}:${pad(size % 60)}`;
+  };
   const now = new Date();
   const day = (back: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
   const walkStart = new Date(now.getTime() - 3 * 3600_000);
@@ -24,7 +30,7 @@ function seedGame(key: string): void {
     version: 1,
     pet: { health: 81, hunger: 33, energy: 57, bond: 44, level: 4, xp: 17 },
     ledger: [0, 1, 2, 3].map((b) => ({ date: local(day(b)), steps: 9000 + b, exchanged: 1000 })),
-    settledAt: local(now),
+    settledAt: zoned(now),
     dailyGoal: 8000,
     coins: 37.0,
     wallet: {
@@ -44,8 +50,8 @@ function seedGame(key: string): void {
       {
         id: 'w1',
         kind: 'walk',
-        startedAt: local(walkStart),
-        endedAt: local(new Date(walkStart.getTime() + 40 * 20_000)),
+        startedAt: zoned(walkStart),
+        endedAt: zoned(new Date(walkStart.getTime() + 40 * 20_000)),
         steps: 3712,
         metres: 2800.5,
         points: 40,
