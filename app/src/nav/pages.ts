@@ -11,6 +11,7 @@ import type { FeatureFlags } from '../config/feature-flags';
 import type { DevOverrides } from '../dev/dev-overrides';
 import type { CoinLedger } from '../models/coin-ledger';
 import type { CareKind, PetState } from '../models/pet-models';
+import type { HealthStoreLimits } from '../platform/health-store';
 
 /**
  * Everything the controller can put over the tab shell, as plain data. The shell maps each
@@ -47,6 +48,7 @@ export interface StepAccessPage {
   readonly requestAccess: () => Promise<StepSourceState>;
   readonly installSource: () => Promise<boolean>;
   readonly recheck: () => Promise<StepSourceState>;
+  readonly limits?: HealthStoreLimits;
 }
 
 export interface DataPage {

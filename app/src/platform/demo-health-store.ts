@@ -61,6 +61,7 @@ export class DemoHealthStore implements HealthStorePlugin {
   private steps: StepRecord[] = [];
   private distances: MetreRecord[] = [];
   private loading: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly prefs: () => Promise<PreferencesStore>,
@@ -127,6 +128,11 @@ export class DemoHealthStore implements HealthStorePlugin {
       const end = r.end === r.start ? r.end : Math.min(r.end, span.to);
       return [{ start: new Date(start), end: new Date(end), metres: r.metres * part }];
     });
+  }
+
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   // The demo tools' side.
@@ -279,7 +285,13 @@ export class DemoHealthStore implements HealthStorePlugin {
     );
   }
 
+  /** Keeps the records and tells the watchers, so the count follows the demo tools at once. */
   private async persist(): Promise<void> {
+    await this.keep();
+    for (const l of [...this.listeners]) l();
+  }
+
+  private async keep(): Promise<void> {
     const record = {
       status: this.status,
       permission: this.permission,

@@ -27,7 +27,10 @@ describe('buildWebPlatform', () => {
     history.replaceState(null, '', '/?health=device');
     const plain = buildWebPlatform();
     expect(plain.demoHealth).toBeNull();
-    expect(await plain.healthStore.sdkStatus()).toBe('unavailable');
+    // A desktop: motion events are known, but no reading arrives.
+    const status = plain.healthStore.sdkStatus();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await status).toBe('unavailable');
   });
 
   it('shows steps added through window.trundletDemo at the feed’s next poll', async () => {

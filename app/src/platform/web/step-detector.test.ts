@@ -74,7 +74,7 @@ describe('StepDetector', () => {
     const trace = walkTrace(2, 10, 3);
     for (const [t, x, y, z] of trace) d.push(t, x, y, z);
     const before = d.steps;
-    expect(d.push(0, g, 0, 0)).toBe(false);
+    expect(d.push(0, g, 0, 0)).toBe(0);
     expect(d.steps).toBe(before);
   });
 });

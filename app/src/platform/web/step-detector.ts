@@ -24,16 +24,16 @@ export class StepDetector {
     return this._steps;
   }
 
-  /** Feeds one sample taken at `t` milliseconds; answers whether it completed a step. */
-  push(t: number, x: number, y: number, z: number): boolean {
+  /** Feeds one sample taken at `t` milliseconds; answers how many steps it newly counted. */
+  push(t: number, x: number, y: number, z: number): number {
     const m = Math.sqrt(x * x + y * y + z * z);
-    if (!Number.isFinite(m)) return false;
+    if (!Number.isFinite(m)) return 0;
     if (this.baseline === null || this.lastT === null || t <= this.lastT) {
       // First sample, or the clock went back: start over without counting.
       this.baseline = m;
       this.smooth = m;
       this.lastT = t;
-      return false;
+      return 0;
     }
     const dt = Math.min(t - this.lastT, 200);
     this.lastT = t;
@@ -42,12 +42,12 @@ export class StepDetector {
     const d = this.smooth - this.baseline;
     if (d < this.fall) {
       this.armed = true;
-      return false;
+      return 0;
     }
-    if (!this.armed || d < this.rise || t - this.lastStepAt < this.refractoryMs) return false;
+    if (!this.armed || d < this.rise || t - this.lastStepAt < this.refractoryMs) return 0;
     this.armed = false;
     this.lastStepAt = t;
     this._steps++;
-    return true;
+    return 1;
   }
 }
