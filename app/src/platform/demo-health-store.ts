@@ -228,12 +228,14 @@ export class DemoHealthStore implements HealthStorePlugin {
     }
   }
 
-  /** The window, cut off at now: what lies ahead has not been counted yet. */
+  /**
+   * The window, cut off at now: what lies ahead has not been counted yet, while what was
+   * counted this very moment has.
+   */
   private visible(window: HealthWindow): { from: number; to: number } {
-    return {
-      from: window.from.getTime(),
-      to: Math.min(window.to.getTime(), this.clock.now().getTime()),
-    };
+    const now = this.clock.now().getTime();
+    const to = window.to.getTime();
+    return { from: window.from.getTime(), to: to >= now ? now + 1 : to };
   }
 
   private load(): Promise<void> {

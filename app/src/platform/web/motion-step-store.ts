@@ -229,12 +229,11 @@ export class MotionStepStore implements HealthStorePlugin {
     yield* this.pending.values();
   }
 
-  /** What lies ahead of now has not been counted yet. */
+  /** What lies ahead of now has not been counted yet, while what was counted this very moment has. */
   private visibleSpan(window: HealthWindow): Span {
-    return {
-      from: window.from.getTime(),
-      to: Math.min(window.to.getTime(), this.deps.clock.now().getTime()),
-    };
+    const now = this.deps.clock.now().getTime();
+    const to = window.to.getTime();
+    return { from: window.from.getTime(), to: to >= now ? now + 1 : to };
   }
 
   private keptSince(): number {
