@@ -136,7 +136,7 @@ describe('MotionStepStore distance', () => {
 describe('MotionStepStore writes', () => {
   it('writes every few seconds and when the page is hidden, not at each step', async () => {
     const writes: number[] = [];
-    const page = new StorePage(at(19, 12, 0), { openDb: () => counting(page, writes) });
+    const page: StorePage = new StorePage(at(19, 12, 0), { openDb: () => counting(page, writes) });
     await page.allowed();
     page.motion.steps(3);
     page.motion.steps(4);
@@ -155,7 +155,7 @@ describe('MotionStepStore writes', () => {
 
   it('keeps the steps of a failed write for the next one', async () => {
     let failNext = true;
-    const page = new StorePage(at(19, 12, 0), {
+    const page: StorePage = new StorePage(at(19, 12, 0), {
       openDb: async () => {
         const db = await openStepRecordsDb(page.idb);
         return {
@@ -200,7 +200,7 @@ describe('MotionStepStore writes', () => {
       },
     ],
   ])('falls back to memory for the session with %s, saying so once', async (_what, open) => {
-    const page = new StorePage(at(19, 12, 0), { openDb: () => open(page) });
+    const page: StorePage = new StorePage(at(19, 12, 0), { openDb: () => open(page) });
     await page.allowed();
     for (let i = 0; i < 3; i++) {
       page.motion.steps(10);

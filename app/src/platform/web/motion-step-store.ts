@@ -107,7 +107,7 @@ export class MotionStepStore implements HealthStorePlugin {
     return this.access.permission === 'granted';
   }
 
-  requestReadPermission(): Promise<boolean> {
+  requestReadPermission(_types?: readonly HealthDataType[]): Promise<boolean> {
     // The browser asks only from inside the tap that led here: nothing may wait before it.
     return this.settle(this.access.request());
   }
@@ -116,7 +116,11 @@ export class MotionStepStore implements HealthStorePlugin {
     throw new Error('the browser counts steps itself; there is no store to install');
   }
 
-  async totalSteps(window: HealthWindow): Promise<number | null> {
+  /** Every step here was counted by the pedometer; none was typed in. */
+  async totalSteps(
+    window: HealthWindow,
+    _options?: { readonly excludeManual: boolean },
+  ): Promise<number | null> {
     await this.configure();
     return roundHalfAway(stepsWithin(this.records(), this.visibleSpan(window)));
   }
