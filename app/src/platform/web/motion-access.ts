@@ -15,12 +15,12 @@ export interface MotionHooks {
 
 /**
  * Whether the page has a motion sensor and may use it. A desktop browser knows the event but
- * sends no readings, so the sensor counts as present once a reading arrives — or where the
- * browser holds readings back until the player allows them, which only phones do.
+ * sends no readings, so the sensor counts as present once a reading arrives.
  */
 export class MotionAccess {
   permission: MotionPermission = 'undecided';
   private seen = false;
+  private empty = false;
   private saidMissing = false;
   private listening = false;
   private waiters: (() => void)[] = [];
@@ -33,7 +33,12 @@ export class MotionAccess {
 
   private readonly onMotion = (e: DeviceMotionEvent): void => {
     const a = e.accelerationIncludingGravity;
-    if (!a || !finite(a.x) || !finite(a.y) || !finite(a.z)) return;
+    if (!a || !finite(a.x) || !finite(a.y) || !finite(a.z)) {
+      // A desktop browser answers a new listener with one event without values.
+      if (a?.x === null && a.y === null && a.z === null) this.empty = true;
+      for (const w of this.waiters.splice(0)) w();
+      return;
+    }
     if (!this.seen) {
       this.seen = true;
       for (const w of this.waiters.splice(0)) w();
@@ -57,11 +62,14 @@ export class MotionAccess {
     this.listening = false;
   }
 
-  /** True when the page has a sensor; waits briefly for a first reading to tell. */
+  /**
+   * True when the page has a sensor; waits briefly for a first event to tell. Readings say
+   * yes, an event without values says no, and silence says yes only where the browser holds
+   * readings back until the player allows them.
+   */
   async present(): Promise<boolean> {
     if (!this.motion.supported) return false;
-    if (this.seen || this.motion.requestPermission !== undefined) return true;
-    if (this.listening) {
+    if (!this.seen && !this.empty && this.listening) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, this.probeMs);
         this.waiters.push(() => {
@@ -70,8 +78,9 @@ export class MotionAccess {
         });
       });
     }
-    if (!this.seen) this.saidMissing = true;
-    return this.seen;
+    const present = this.seen || (!this.empty && this.motion.requestPermission !== undefined);
+    if (!present) this.saidMissing = true;
+    return present;
   }
 
   /**

@@ -26,7 +26,11 @@ export class FakeMotion implements MotionSource {
 
   emit(reading: { x: number | null; y?: number | null; z?: number | null } | null): void {
     this.t += 16;
-    const a = reading && { x: reading.x, y: reading.y ?? 0, z: reading.z ?? 9.81 };
+    const a = reading && {
+      x: reading.x,
+      y: reading.y === undefined ? 0 : reading.y,
+      z: reading.z === undefined ? 9.81 : reading.z,
+    };
     const e = { timeStamp: this.t, accelerationIncludingGravity: a };
     for (const l of [...this.listeners]) l(e as DeviceMotionEvent);
   }

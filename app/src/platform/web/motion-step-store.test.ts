@@ -220,6 +220,7 @@ describe('MotionStepStore access', () => {
     let told = 0;
     page.store.watch(() => told++);
     await page.store.configure();
+    expect(await page.store.sdkStatus()).toBe('unavailable');
     page.motion.emit(null);
     page.motion.emit({ x: null });
     expect(await page.store.sdkStatus()).toBe('unavailable');
@@ -230,6 +231,14 @@ describe('MotionStepStore access', () => {
 
     page.motion.supported = false;
     expect(await page.reopen().then((s) => s.sdkStatus())).toBe('unavailable');
+  });
+
+  it('takes a desktop that has the permission dialog yet answers with an empty event for one', async () => {
+    const page = new StorePage(at(19, 12, 0));
+    page.motion.requestPermission = async () => 'granted';
+    await page.store.configure();
+    page.motion.emit({ x: null, y: null, z: null });
+    expect(await page.store.sdkStatus()).toBe('unavailable');
   });
 
   it('counts nothing until allowed, remembers the answer, and tells watchers of new steps within a second', async () => {
