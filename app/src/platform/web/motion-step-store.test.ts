@@ -75,6 +75,11 @@ describe('MotionStepStore windows', () => {
     // What lies after now is not counted yet, as a phone's store would not have it.
     page.clock.set(at(19, 12, 0, 30));
     expect(await page.steps(at(19, 12, 0), at(19, 13, 0))).toBe(20);
+    // Written, a window shorter than the records kept looks up its own minutes.
+    await page.store.flush();
+    page.clock.set(at(19, 12, 5));
+    expect(await page.steps(at(19, 12, 0, 30), at(19, 12, 1, 0))).toBe(20);
+    expect(await page.steps(at(19, 12, 0, 59), at(19, 12, 1, 30))).toBe(6);
   });
 
   it('never writes a negative or overlapping record when the clock steps back', async () => {

@@ -19,6 +19,8 @@ import { MemoryStepRecords, type StepRecordsDb } from './step-records-db';
 import {
   distanceWithin,
   mergeMinute,
+  minuteMs,
+  minuteOf,
   stepsAt,
   stepsWithin,
   type MinuteRecord,
@@ -122,12 +124,14 @@ export class MotionStepStore implements HealthStorePlugin {
     _options?: { readonly excludeManual: boolean },
   ): Promise<number | null> {
     await this.configure();
-    return roundHalfAway(stepsWithin(this.records(), this.visibleSpan(window)));
+    const span = this.visibleSpan(window);
+    return roundHalfAway(stepsWithin(this.records(span), span));
   }
 
   async distanceRecords(window: HealthWindow): Promise<readonly DistanceRecord[]> {
     await this.configure();
-    return distanceWithin(this.records(), this.walks, this.visibleSpan(window)).map((r) => ({
+    const span = this.visibleSpan(window);
+    return distanceWithin(this.records(span), this.walks, span).map((r) => ({
       start: new Date(r.start),
       end: new Date(r.end),
       metres: r.metres,
@@ -227,8 +231,16 @@ export class MotionStepStore implements HealthStorePlugin {
 
   // Records.
 
-  private *records(): Iterable<MinuteRecord> {
-    yield* this.saved.values();
+  /** The records that may fall in the span; a short span looks up its own minutes only. */
+  private *records(span: Span): Iterable<MinuteRecord> {
+    if ((span.to - span.from) / minuteMs < this.saved.size) {
+      for (let m = minuteOf(span.from); m < span.to; m += minuteMs) {
+        const r = this.saved.get(m);
+        if (r !== undefined) yield r;
+      }
+    } else {
+      yield* this.saved.values();
+    }
     yield* this.inFlight;
     yield* this.pending.values();
   }

@@ -1,4 +1,4 @@
-import { mergeMinute, type MinuteRecord, type WalkDistance } from './step-records';
+import { mergeMinute, minuteMs, type MinuteRecord, type WalkDistance } from './step-records';
 
 /** Where the step store keeps its records: IndexedDB, or memory for the page's life. */
 export interface StepRecordsDb {
@@ -143,7 +143,10 @@ function isMinute(v: unknown): v is MinuteRecord {
     finite(r.metres) &&
     Number.isInteger(r.count) &&
     (r.count as number) > 0 &&
-    r.end >= r.start
+    r.end >= r.start &&
+    // A record lies within its own minute, so records never overlap.
+    r.start >= r.minute &&
+    r.end < r.minute + minuteMs
   );
 }
 
