@@ -34,9 +34,9 @@ export class MotionAccess {
   private readonly onMotion = (e: DeviceMotionEvent): void => {
     const a = e.accelerationIncludingGravity;
     if (!a || !finite(a.x) || !finite(a.y) || !finite(a.z)) {
-      // A desktop browser answers a new listener with one event without values.
+      // A desktop browser answers a new listener with one event without values; a phone
+      // may do so too while its sensor starts, so readings still have their time to come.
       if (a?.x === null && a.y === null && a.z === null) this.empty = true;
-      for (const w of this.waiters.splice(0)) w();
       return;
     }
     if (!this.seen) {
@@ -63,13 +63,13 @@ export class MotionAccess {
   }
 
   /**
-   * True when the page has a sensor; waits briefly for a first event to tell. Readings say
-   * yes, an event without values says no, and silence says yes only where the browser holds
-   * readings back until the player allows them.
+   * True when the page has a sensor; waits briefly for a first reading to tell. A reading
+   * says yes; without one, an event without values says no, and silence says yes only where
+   * the browser holds readings back until the player allows them.
    */
   async present(): Promise<boolean> {
     if (!this.motion.supported) return false;
-    if (!this.seen && !this.empty && this.listening) {
+    if (!this.seen && this.listening) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, this.probeMs);
         this.waiters.push(() => {

@@ -244,6 +244,15 @@ describe('MotionStepStore access', () => {
     await page.store.configure();
     page.motion.emit({ x: null, y: null, z: null });
     expect(await page.store.sdkStatus()).toBe('unavailable');
+
+    // A phone whose sensor starts with an empty event is a phone all the same.
+    const phone = new StorePage(at(19, 12, 0));
+    phone.motion.requestPermission = async () => 'granted';
+    await phone.store.configure();
+    phone.motion.emit({ x: null, y: null, z: null });
+    const status = phone.store.sdkStatus();
+    phone.motion.emit({ x: 0.2 });
+    expect(await status).toBe('available');
   });
 
   it('counts nothing until allowed, remembers the answer, and tells watchers of new steps within a second', async () => {
