@@ -5,7 +5,8 @@
  *   platform.preferences(), .lifecycle, .clock, .healthStore, .stepsChannel ("trundlet/steps"),
  *   .locationChannel ("trundlet/location"), .notifications, .assets, .http  — the `Platform`
  *   platform.demoHealth — the demo health store when `?health=demo` chose it (else null); it
- *   is also driven from the console as `window.trundletDemo`.
+ *   is also driven from the console as `window.trundletDemo`. Otherwise the health store is
+ *   the phone's own motion (`MotionStepStore`), or none where the browser knows no motion.
  *
  * Building it also routes the debug log to a throttled console, asks once for persistent
  * storage and, in a production build, registers the offline worker.
