@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StepSourceState } from '../activity/activity-source';
 import { HealthActivitySource } from '../activity/health-activity-source';
@@ -251,7 +251,8 @@ describe('StepAccessScreen with the browser’s own step store', () => {
     expect(ask).toHaveBeenCalledTimes(1);
 
     await act(async () => answer.resolve('denied'));
-    expect(title()).toBe('No steps for now');
+    // The state after the answer waits a moment for a first reading, which never comes.
+    await waitFor(() => expect(title()).toBe('No steps for now'));
     expect(screen.getByText(stepAccessTexts('en').motionHelp)).toBeTruthy();
     feed.dispose();
   });
