@@ -228,6 +228,8 @@ describe('MotionStepStore access', () => {
     expect(await page.store.sdkStatus()).toBe('unavailable');
     page.motion.emit(null);
     page.motion.emit({ x: null });
+    page.motion.emit({ x: Number.NaN });
+    page.motion.emit({ x: 1, y: Infinity });
     expect(await page.store.sdkStatus()).toBe('unavailable');
     page.motion.emit({ x: 0.1 });
     expect(told).toBe(1);
@@ -263,6 +265,7 @@ describe('MotionStepStore access', () => {
     page.motion.steps(50);
     page.clock.set(at(19, 12, 1));
     expect(await page.steps(at(19, 0, 0), at(19, 13, 0))).toBe(0);
+    expect(await page.store.hasReadPermission('steps')).toBe(false);
     expect(await page.store.requestReadPermission(['steps', 'distance'])).toBe(true);
     page.motion.steps(5);
     expect(told).toBe(0);
