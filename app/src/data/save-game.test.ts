@@ -79,24 +79,9 @@ describe('SaveGame', () => {
     const fresh = SaveGame.fresh(now);
     const text = fresh.encode();
     expect(Object.keys(JSON.parse(text))).toEqual([
-      'version',
-      'pet',
-      'ledger',
-      'settledAt',
-      'dailyGoal',
-      'coins',
-      'wallet',
-      'streak',
-      'inventory',
-      'lang',
-      'flags',
-      'difficulty',
-      'events',
-      'config',
-      'askedForSteps',
-      'askedForRoutes',
-      'welcomed',
-      'walks',
+      'version', 'pet', 'ledger', 'settledAt', 'dailyGoal', 'coins', 'wallet', 'streak',
+      'inventory', 'lang', 'flags', 'difficulty', 'events', 'config', 'askedForSteps',
+      'askedForRoutes', 'welcomed', 'walks',
     ]);
     expect(text).toContain('"coins":0.0');
     expect(text).toContain('"settledAt":"2026-08-19T18:41:28.767"');
