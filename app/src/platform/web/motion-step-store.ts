@@ -64,7 +64,6 @@ const failuresBeforeMemory = 3;
 export class MotionStepStore implements HealthStorePlugin {
   private readonly access: MotionAccess;
   private db: StepRecordsDb = new MemoryStepRecords();
-
   private loading: Promise<void> | null = null;
   private heightCm: number | null = null;
   private readonly saved = new Map<number, MinuteRecord>();
