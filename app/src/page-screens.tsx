@@ -21,6 +21,11 @@ import { WelcomeScreen } from './screens/welcome-screen';
 
 /** The screen of each page the controller or a view opens; the host draws its own help sheets. */
 export function pageScreens(platform: Platform) {
+  const store = platform.healthStore;
+  const walkerHeight =
+    store.walkerHeight && store.setWalkerHeight
+      ? { load: store.walkerHeight.bind(store), save: store.setWalkerHeight.bind(store) }
+      : undefined;
   return function renderPage(page: Page, close: (result?: unknown) => void): ReactNode {
     switch (page.name) {
       case 'welcome':
@@ -61,6 +66,7 @@ export function pageScreens(platform: Platform) {
           <AdvancedSettingsScreen
             lang={page.lang}
             onSetLang={page.setLang}
+            height={walkerHeight}
             onClose={() => close()}
           />
         );

@@ -21,4 +21,6 @@ export interface ActivitySource {
   stepsBetween(from: Date, to: Date): Promise<number | undefined>;
   /** Metres from `from` to `to`; undefined when reading failed or the store holds no distance. */
   metresBetween(from: Date, to: Date): Promise<number | undefined>;
+  /** Calls `listener` when the source's records changed; answers the unsubscribe. */
+  watch?(listener: () => void): () => void;
 }

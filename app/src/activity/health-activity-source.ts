@@ -32,7 +32,8 @@ export class HealthActivitySource implements ActivitySource {
 
   async requestAccess(): Promise<StepSourceState> {
     try {
-      await this._ensureConfigured();
+      // A browser's store may ask only inside the tap that led here: no wait before the ask.
+      if (!this.configured) await this._ensureConfigured();
       await this.plugin.requestReadPermission(['steps', 'distance']);
     } catch (error) {
       logFailure('health permission request failed: ', error);
@@ -62,6 +63,11 @@ export class HealthActivitySource implements ActivitySource {
       logFailure('reading steps failed: ', error);
       return undefined;
     }
+  }
+
+  /** A store that tells of its changes (the app's own) is followed at once; others are polled. */
+  watch(listener: () => void): () => void {
+    return this.plugin.watch?.(listener) ?? (() => {});
   }
 
   async metresBetween(from: Date, to: Date): Promise<number | undefined> {

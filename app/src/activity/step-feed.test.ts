@@ -17,6 +17,8 @@ class ScriptedSource implements ActivitySource {
   /** Reads stop answering, like a store that hangs. */
   hanging = false;
   failing = false;
+  /** Reads wait until the test lets them go. */
+  gate: Promise<void> | null = null;
 
   add(t: Date, steps: number): this {
     this.moments.push({ t: t.getTime(), steps });
@@ -39,6 +41,7 @@ class ScriptedSource implements ActivitySource {
   async stepsBetween(from: Date, to: Date): Promise<number | undefined> {
     this.stepCalls++;
     if (this.hanging) await new Promise<never>(() => {});
+    if (this.gate) await this.gate;
     if (this.failing) return undefined;
     return this.moments
       .filter((m) => m.t >= from.getTime() && m.t < to.getTime())
@@ -48,6 +51,17 @@ class ScriptedSource implements ActivitySource {
   async metresBetween(): Promise<number | undefined> {
     this.metreCalls++;
     return this.metres;
+  }
+
+  readonly watchers = new Set<() => void>();
+  watch(listener: () => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  /** The source tells of a change, as a store of the app's own does. */
+  changed(): void {
+    for (const w of [...this.watchers]) w();
   }
 }
 
@@ -196,12 +210,49 @@ describe('StepFeed', () => {
     expect(source.stepCalls).toBe(4);
   });
 
-  it('stops its timers and lifecycle observation on dispose', async () => {
-    const { clock, lifecycle, feed } = feedAt(at(19, 12));
+  it('follows a source that tells of its changes at once, one more time for a change during a read', async () => {
+    const source = new ScriptedSource();
+    const { clock, feed } = feedAt(at(19, 12), source);
+    await feed.start();
+    source.add(at(19, 11, 59, 30), 120);
+    source.changed();
+    await flushMicrotasks();
+    expect(feed.reading.steps).toBe(120);
+
+    let release = () => {};
+    source.gate = new Promise((resolve) => (release = resolve));
+    source.changed();
+    source.add(at(19, 11, 59, 40), 5);
+    // Told while the read still runs: the feed reads again once it is done.
+    source.changed();
+    source.changed();
+    expect(refreshes(source)).toBe(2 + 1 / 3);
+    source.gate = null;
+    clock.set(at(19, 12, 0, 1));
+    release();
+    await flushMicrotasks();
+    expect(refreshes(source)).toBe(4);
+    expect(feed.reading.steps).toBe(125);
+  });
+
+  it('asks a source that was not ready again when it tells of a change (a sensor appeared)', async () => {
+    const source = new ScriptedSource();
+    source.state_ = 'unavailable';
+    const { feed } = feedAt(at(19, 12), source);
+    await feed.start();
+    source.state_ = 'needsPermission';
+    source.changed();
+    await flushMicrotasks();
+    expect(feed.state).toBe('needsPermission');
+  });
+
+  it('stops its timers, lifecycle observation and watching on dispose', async () => {
+    const { clock, lifecycle, feed, source } = feedAt(at(19, 12));
     await feed.start();
     feed.dispose();
     await flushMicrotasks();
     expect(clock.timerCount).toBe(0);
     expect(lifecycle.observerCount).toBe(0);
+    expect(source.watchers.size).toBe(0);
   });
 });

@@ -31,6 +31,9 @@ export class StepFeed extends ChangeNotifier {
   private pollTimer: TimerHandle | null = null;
   private midnightTimer: TimerHandle | null = null;
   private stopObserving: (() => void) | null = null;
+  private stopWatching: (() => void) | null = null;
+  /** The source changed during a refresh: one more follows it. */
+  private changedMeanwhile = false;
 
   constructor(
     readonly source: ActivitySource,
@@ -46,6 +49,7 @@ export class StepFeed extends ChangeNotifier {
 
   async start(): Promise<void> {
     this.stopObserving = this.lifecycle?.observe((s) => this.didChangeAppLifecycleState(s)) ?? null;
+    this.stopWatching = this.source.watch?.(() => this.sourceChanged()) ?? null;
     this.state = await this.source.state();
     this.notifyListeners();
     if (this.state === 'ready') await this.refresh();
@@ -78,6 +82,19 @@ export class StepFeed extends ChangeNotifier {
     } finally {
       this.busy = false;
     }
+    if (this.changedMeanwhile) {
+      this.changedMeanwhile = false;
+      await this.refresh();
+    }
+  }
+
+  /** New steps are read at once; a source that was not ready is asked again (a sensor appeared). */
+  private sourceChanged(): void {
+    if (this.busy) {
+      this.changedMeanwhile = true;
+      return;
+    }
+    void (this.state === 'ready' ? this.refresh() : this.recheck()).catch(() => {});
   }
 
   async recheck(): Promise<StepSourceState> {
@@ -109,6 +126,8 @@ export class StepFeed extends ChangeNotifier {
     this.cancelTimers();
     this.stopObserving?.();
     this.stopObserving = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.disposeNotifier();
   }
 

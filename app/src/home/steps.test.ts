@@ -5,7 +5,10 @@ import { decay } from '../models/pet-decay';
 import { DecayRates, PetState } from '../models/pet-models';
 import { Challenge, walkedInto } from '../models/challenge';
 import { StepDay, StepLedger } from '../models/step-ledger';
+import { RoutePoint } from '../activity/route-recorder';
+import { WalkSession } from '../activity/walk-session';
 import { HomeRig } from './home-fixture';
+import { _recordWalkDistance } from './steps';
 
 const day = (d: number, h = 0, m = 0, s = 0) => new Date(2026, 7, d, h, m, s);
 
@@ -201,5 +204,41 @@ describe('the challenge at a step update', () => {
     const home = await rig.start();
     expect(() => home.setPlan(goal)).toThrow(RangeError);
     expect(home.dailyGoal).toBe(8000);
+  });
+});
+
+describe('a saved walk’s distance', () => {
+  // 0.001° of latitude is about 111 m.
+  const north = (i: number, mock = false) =>
+    new RoutePoint(52.52 + i * 0.001, 13.405, day(19, 12, i), 5, mock);
+  const walk = new WalkSession({
+    id: 'walk-1',
+    kind: 'walk',
+    startedAt: day(19, 12),
+    endedAt: day(19, 12, 10),
+    steps: 1500,
+    metres: 1100,
+    points: 11,
+    pausedFor: 0,
+    route: [],
+  });
+
+  it.each([
+    ['a GPS route', Array.from({ length: 11 }, (_, i) => north(i)), [1112]],
+    ['a route of mock fixes', Array.from({ length: 11 }, (_, i) => north(i, true)), []],
+    ['a single fix', [north(0)], []],
+  ] as const)('with %s tells the step store: %j', async (_what, route, told) => {
+    const rig = new HomeRig(day(19, 12, 10));
+    const recorded: number[] = [];
+    // The browser's own store takes walks; the phone's store has no such call.
+    Object.assign(rig.health, {
+      recordWalkDistance: async (start: Date, end: Date, metres: number) => {
+        expect([start, end]).toEqual([walk.startedAt, walk.endedAt]);
+        recorded.push(Math.round(metres));
+      },
+    });
+    const home = await rig.start();
+    _recordWalkDistance(home, walk, route);
+    expect(recorded).toEqual(told);
   });
 });

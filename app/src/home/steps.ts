@@ -1,5 +1,8 @@
 import { importHistory, recordImport, type ImportResult } from '../activity/history-import';
+import { routeMetres } from '../activity/route-distance';
+import type { RoutePoint } from '../activity/route-recorder';
 import { spendableSteps, WalkShape } from '../activity/step-plausibility';
+import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
 import { formatInt } from '../ui/format';
 import type { TrundletHomeState } from './trundlet-home-state';
@@ -86,6 +89,7 @@ export async function openStepAccess(h: TrundletHomeState): Promise<void> {
     requestAccess: () => feed.requestAccess(),
     installSource: () => feed.installSource(),
     recheck: () => feed.recheck(),
+    limits: h.platform.healthStore.limits?.(),
   });
   if (ready === true && !h.disposed) h.setState(() => {});
 }
@@ -160,4 +164,18 @@ export function importNoteFor(result: ImportResult, lang: AppLang): string {
         ? 'Этот телефон не отдаёт историю шагов'
         : 'This phone does not share a step history';
   }
+}
+
+/**
+ * A saved walk's GPS route tells a store of the app's own how far the walk really went, in
+ * place of the stride's estimate for its span. A mock or missing route tells nothing.
+ */
+export function _recordWalkDistance(
+  h: TrundletHomeState,
+  walk: WalkSession,
+  route: readonly RoutePoint[],
+): void {
+  const store = h.platform.healthStore;
+  if (!store.recordWalkDistance || route.length < 2 || route.some((p) => p.mock)) return;
+  void store.recordWalkDistance(walk.startedAt, walk.endedAt, routeMetres(route));
 }

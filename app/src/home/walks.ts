@@ -8,6 +8,7 @@ import {
 import type { RoutePoint } from '../activity/route-recorder';
 import { keepRecent, newActivityId, type WalkSession } from '../activity/walk-session';
 import type { RecordScreenProps } from '../nav/pages';
+import { _recordWalkDistance } from './steps';
 import type { TrundletHomeState } from './trundlet-home-state';
 
 /** Movement seen by the route recorder this recently still counts as moving. */
@@ -289,7 +290,10 @@ export function finishWalk(h: TrundletHomeState): void {
     h.coins = h.wallet.balance;
     h._maybeSpeak('walkFinished');
   });
-  if (walk !== null) h._queueWalk(walk, route);
+  if (walk !== null) {
+    h._queueWalk(walk, route);
+    _recordWalkDistance(h, walk, route);
+  }
   h.setState(() => (h.recording = Recorded.idle));
   void h.routes.endRecording();
   stopFollowing(h);

@@ -14,6 +14,7 @@ import type { FeatureFlags } from '../config/feature-flags';
 import type { DevOverrides } from '../dev/dev-overrides';
 import type { CoinLedger } from '../models/coin-ledger';
 import type { CareKind, PetState } from '../models/pet-models';
+import type { HealthStoreLimits } from '../platform/health-store';
 
 /**
  * Everything the controller can put over the tab shell, as plain data. The shell maps each
@@ -50,6 +51,7 @@ export interface StepAccessPage {
   readonly requestAccess: () => Promise<StepSourceState>;
   readonly installSource: () => Promise<boolean>;
   readonly recheck: () => Promise<StepSourceState>;
+  readonly limits?: HealthStoreLimits;
 }
 
 /** What the data screen shows and can do; it follows the controller while open. */

@@ -4,7 +4,7 @@ import { setLogSink, type LogSink } from '../core/debug-log';
 import { buildPlatform } from './build-platform';
 import { NativeHealthStore } from './native/native-health-store';
 import { NativeLocationChannel } from './native/native-location-channel';
-import { UnavailableHealthStore } from './web/unavailable-health-store';
+import { MotionStepStore } from './web/motion-step-store';
 import { WebLocationChannel } from './web/web-location-channel';
 
 const shell = vi.hoisted(() => ({ native: false }));
@@ -33,7 +33,7 @@ describe('buildPlatform', () => {
 
   it('builds the browser ports outside the shell', async () => {
     const platform = await buildPlatform();
-    expect(platform.healthStore).toBeInstanceOf(UnavailableHealthStore);
+    expect(platform.healthStore).toBeInstanceOf(MotionStepStore);
     expect(platform.locationChannel).toBeInstanceOf(WebLocationChannel);
     expect(platform.recordsInBackground).toBe(false);
   });

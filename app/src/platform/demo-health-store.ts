@@ -61,6 +61,7 @@ export class DemoHealthStore implements HealthStorePlugin {
   private steps: StepRecord[] = [];
   private distances: MetreRecord[] = [];
   private loading: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly prefs: () => Promise<PreferencesStore>,
@@ -127,6 +128,11 @@ export class DemoHealthStore implements HealthStorePlugin {
       const end = r.end === r.start ? r.end : Math.min(r.end, span.to);
       return [{ start: new Date(start), end: new Date(end), metres: r.metres * part }];
     });
+  }
+
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   // The demo tools' side.
@@ -222,12 +228,14 @@ export class DemoHealthStore implements HealthStorePlugin {
     }
   }
 
-  /** The window, cut off at now: what lies ahead has not been counted yet. */
+  /**
+   * The window, cut off at now: what lies ahead has not been counted yet, while what was
+   * counted this very moment has.
+   */
   private visible(window: HealthWindow): { from: number; to: number } {
-    return {
-      from: window.from.getTime(),
-      to: Math.min(window.to.getTime(), this.clock.now().getTime()),
-    };
+    const now = this.clock.now().getTime();
+    const to = window.to.getTime();
+    return { from: window.from.getTime(), to: to >= now ? now + 1 : to };
   }
 
   private load(): Promise<void> {
@@ -279,7 +287,13 @@ export class DemoHealthStore implements HealthStorePlugin {
     );
   }
 
+  /** Keeps the records and tells the watchers, so the count follows the demo tools at once. */
   private async persist(): Promise<void> {
+    await this.keep();
+    for (const l of [...this.listeners]) l();
+  }
+
+  private async keep(): Promise<void> {
     const record = {
       status: this.status,
       permission: this.permission,

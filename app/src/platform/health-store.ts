@@ -40,4 +40,23 @@ export interface HealthStorePlugin {
     options: { readonly excludeManual: boolean },
   ): Promise<number | null>;
   distanceRecords(window: HealthWindow): Promise<readonly DistanceRecord[]>;
+
+  // What only a store of the app's own offers (the browser's motion store, the demo store).
+
+  /** Calls `listener` when the records changed, so the count follows at once; answers the unsubscribe. */
+  watch?(listener: () => void): () => void;
+  /** What the player should know about this store; known once it is configured. */
+  limits?(): HealthStoreLimits;
+  /** A recorded walk's GPS distance; it replaces the store's own estimate for the walk's span. */
+  recordWalkDistance?(start: Date, end: Date, metres: number): Promise<void>;
+  /** The walker's height (cm) that sets the stride of the estimated distance; null when not given. */
+  walkerHeight?(): Promise<number | null>;
+  setWalkerHeight?(cm: number | null): Promise<void>;
+}
+
+export interface HealthStoreLimits {
+  /** Steps are counted only while the app is open (a browser's own counting). */
+  readonly countsOnlyWhileOpen: boolean;
+  /** False when the records are lost with the page (storage refused). */
+  readonly keepsRecords: boolean;
 }

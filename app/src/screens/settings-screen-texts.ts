@@ -50,7 +50,7 @@ export const settingsTexts: Readonly<Record<AppLang, SettingsTexts>> = Object.fr
     data: 'Data',
     dataNote: 'What is kept, and deleting it',
     advanced: 'Advanced',
-    advancedNote: 'Language',
+    advancedNote: 'Language, your height',
   },
   ru: {
     stepAccess: 'Доступ к шагам',
@@ -75,7 +75,33 @@ export const settingsTexts: Readonly<Record<AppLang, SettingsTexts>> = Object.fr
     data: 'Данные',
     dataNote: 'Что хранится и как удалить',
     advanced: 'Дополнительно',
-    advancedNote: 'Язык',
+    advancedNote: 'Язык, ваш рост',
+  },
+});
+
+/** The advanced page's height card: the stride behind the distance of counted steps. */
+export interface HeightTexts {
+  readonly heading: string;
+  readonly label: string;
+  readonly save: string;
+  readonly invalid: string;
+  readonly stride: (metres: string) => string;
+}
+
+export const heightTexts: Readonly<Record<AppLang, HeightTexts>> = Object.freeze({
+  en: {
+    heading: 'Your height',
+    label: 'Height in cm',
+    save: 'Save',
+    invalid: 'A height between 50 and 250 cm',
+    stride: (m: string) => `The distance of your steps is reckoned at ${m} m a step.`,
+  },
+  ru: {
+    heading: 'Ваш рост',
+    label: 'Рост в см',
+    save: 'Сохранить',
+    invalid: 'Рост от 50 до 250 см',
+    stride: (m: string) => `Расстояние считается по ${m} м на шаг.`,
   },
 });
 

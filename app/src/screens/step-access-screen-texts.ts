@@ -11,6 +11,12 @@ export interface StepAccessTexts {
   readonly tryAgain: string;
   readonly later: string;
   readonly storeFailed: string;
+  /** A browser counts only while the app is open. */
+  readonly onlyWhileOpen: string;
+  /** The browser keeps no data: the steps go with the page. */
+  readonly notKept: string;
+  /** How to allow motion after saying no, in place of a store listing. */
+  readonly motionHelp: string;
 }
 
 const footprints = 0xe3b9;
@@ -34,6 +40,12 @@ const texts: Readonly<Record<AppLang, StepAccessTexts>> = {
     tryAgain: 'Try again',
     later: 'Later',
     storeFailed: 'Could not open the app store',
+    onlyWhileOpen:
+      'In the browser the app counts steps itself, and only while it is open on the screen. On a walk, keep it open.',
+    notKept:
+      'This browser does not let the app keep data: the steps counted now will be gone once it is closed.',
+    motionHelp:
+      'If the browser asked and you said no, allow motion sensors for this site in the browser’s settings, then tap Try again.',
   },
   ru: {
     notNow: 'Не сейчас',
@@ -50,6 +62,12 @@ const texts: Readonly<Record<AppLang, StepAccessTexts>> = {
     tryAgain: 'Попробовать снова',
     later: 'Позже',
     storeFailed: 'Не получилось открыть магазин приложений',
+    onlyWhileOpen:
+      'В браузере приложение считает шаги само и только пока оно открыто на экране. На прогулке держите его открытым.',
+    notKept:
+      'Этот браузер не даёт приложению ничего хранить: шаги, посчитанные сейчас, пропадут, когда его закроют.',
+    motionHelp:
+      'Если браузер спросил и вы отказали, разрешите этому сайту датчики движения в настройках браузера и нажмите «Попробовать снова».',
   },
 };
 

@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StepSourceState } from '../activity/activity-source';
+import { HealthActivitySource } from '../activity/health-activity-source';
+import { StepFeed } from '../activity/step-feed';
 import type { AppLang } from '../config/app-text';
 import { FakeLifecycle } from '../platform/fakes/fake-lifecycle';
 import { captureLog } from '../platform/fakes/fake-log';
+import type { HealthStoreLimits } from '../platform/health-store';
+import { StorePage } from '../platform/web/motion-step-store-fixture';
 import { StepAccessScreen, type StepAccessScreenProps } from './step-access-screen';
+import { stepAccessTexts } from './step-access-screen-texts';
 
 afterEach(() => {
   cleanup();
@@ -203,5 +208,52 @@ describe('StepAccessScreen', () => {
     expect(lifecycle.observerCount).toBe(0);
     await act(async () => answer.resolve('ready'));
     expect(props.onFinish).not.toHaveBeenCalled();
+  });
+});
+
+describe('StepAccessScreen with the browser’s own step store', () => {
+  it.each<[AppLang, HealthStoreLimits, StepSourceState, string[]]>([
+    [
+      'en',
+      { countsOnlyWhileOpen: true, keepsRecords: true },
+      'needsPermission',
+      [stepAccessTexts('en').onlyWhileOpen],
+    ],
+    [
+      'ru',
+      { countsOnlyWhileOpen: true, keepsRecords: false },
+      'ready',
+      [stepAccessTexts('ru').onlyWhileOpen, stepAccessTexts('ru').notKept],
+    ],
+    ['en', { countsOnlyWhileOpen: true, keepsRecords: false }, 'unavailable', []],
+  ])('in %s with %j and %s, says what it cannot do', (lang, limits, state, notes) => {
+    open(state, lang, { limits });
+    for (const note of notes) expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryAllByText(/browser|браузер/i)).toHaveLength(notes.length);
+  });
+
+  it('asks the browser for motion inside the tap on "Allow", and tells how to allow it after a no', async () => {
+    const page = new StorePage(new Date(2026, 7, 19, 12, 0));
+    const answer = deferred<'granted' | 'denied'>();
+    const ask = vi.fn(() => answer.promise);
+    page.motion.requestPermission = ask;
+    const feed = new StepFeed(new HealthActivitySource(page.store), page.clock);
+    await feed.start();
+    expect(feed.state).toBe('needsPermission');
+    open(feed.state, 'en', {
+      requestAccess: () => feed.requestAccess(),
+      recheck: () => feed.recheck(),
+      limits: page.store.limits(),
+    });
+
+    fireEvent.click(button('Allow'));
+    // Still inside the tap's turn: a browser allows its dialog nowhere else.
+    expect(ask).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve('denied'));
+    // The state after the answer waits a moment for a first reading, which never comes.
+    await waitFor(() => expect(title()).toBe('No steps for now'));
+    expect(screen.getByText(stepAccessTexts('en').motionHelp)).toBeTruthy();
+    feed.dispose();
   });
 });

@@ -1,9 +1,10 @@
 import type { StepSourceState } from '../activity/activity-source';
 import type { AppLang } from '../config/app-text';
+import type { HealthStoreLimits } from '../platform/health-store';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { Icon } from '../ui/icon';
 import { useStepAccess } from './step-access-screen-model';
-import { stepAccessLines, stepAccessTexts } from './step-access-screen-texts';
+import { stepAccessLines, stepAccessTexts, type StepAccessTexts } from './step-access-screen-texts';
 import styles from './step-access-screen.module.css';
 
 export interface StepAccessScreenProps {
@@ -15,6 +16,8 @@ export interface StepAccessScreenProps {
   readonly recheck: () => Promise<StepSourceState>;
   /** Every return to the foreground rechecks, so access granted elsewhere is noticed. */
   readonly lifecycle: AppLifecycle;
+  /** What a store of the app's own cannot do; none for a phone's health store. */
+  readonly limits?: HealthStoreLimits;
   /** Closes the page with its answer: true only when access became ready. */
   readonly onFinish: (ready: boolean) => void;
 }
@@ -39,6 +42,7 @@ export function StepAccessScreen(p: StepAccessScreenProps) {
         ? { label: t.installed, onTap: m.recheck, disabled: m.busy }
         : { label: t.later, onTap: () => m.finish(false), disabled: false };
   const spinning = primary.spins && m.busy;
+  const notes = limitNotes(p.limits, m.state, m.declined, t);
 
   return (
     <div className={styles.screen} lang={p.lang}>
@@ -54,6 +58,11 @@ export function StepAccessScreen(p: StepAccessScreenProps) {
         </div>
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.body}>{body}</p>
+        {notes.map((note) => (
+          <p key={note} className={styles.note}>
+            {note}
+          </p>
+        ))}
         {m.state !== 'unavailable' && (
           <ul className={styles.promises}>
             {t.promises.map(({ icon, text }) => (
@@ -96,4 +105,19 @@ export function StepAccessScreen(p: StepAccessScreenProps) {
       )}
     </div>
   );
+}
+
+/** What the player should know of a store of the app's own, where it can count at all. */
+function limitNotes(
+  limits: HealthStoreLimits | undefined,
+  state: StepSourceState,
+  declined: boolean,
+  t: StepAccessTexts,
+): string[] {
+  if (!limits || state === 'unavailable') return [];
+  return [
+    ...(limits.countsOnlyWhileOpen ? [t.onlyWhileOpen] : []),
+    ...(limits.keepsRecords ? [] : [t.notKept]),
+    ...(declined && limits.countsOnlyWhileOpen ? [t.motionHelp] : []),
+  ];
 }

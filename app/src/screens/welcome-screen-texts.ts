@@ -29,7 +29,7 @@ export const welcomeTexts: Readonly<Record<AppLang, WelcomeTexts>> = {
       {
         icon: footprints,
         heading: 'Steps',
-        text: 'From the health data the phone already keeps -- the same count it keeps anyway. We ask permission when it matters, not now.',
+        text: 'From the health data the phone already keeps -- the same count it keeps anyway. In a browser the app counts them itself, and only while it is open: on a walk, keep it open. We ask permission when it matters, not now.',
       },
       {
         icon: mapPin,
@@ -55,7 +55,7 @@ export const welcomeTexts: Readonly<Record<AppLang, WelcomeTexts>> = {
       {
         icon: footprints,
         heading: 'Шаги',
-        text: 'Берём из здоровья телефона — тот же счётчик, который телефон ведёт и без нас. Спросим разрешение, когда дойдёт до дела, а не сейчас.',
+        text: 'Берём из здоровья телефона — тот же счётчик, который телефон ведёт и без нас. В браузере приложение считает шаги само и только пока оно открыто: на прогулке держите его открытым. Спросим разрешение, когда дойдёт до дела, а не сейчас.',
       },
       {
         icon: mapPin,

@@ -24,7 +24,7 @@ describe('the game on the web platform with the demo health store', () => {
     delete window.trundletDemo;
   });
 
-  it('counts steps added through window.trundletDemo at the next poll', async () => {
+  it('counts steps added through window.trundletDemo at once, not at the next poll', async () => {
     const platform = buildWebPlatform();
     await window.trundletDemo?.setState({ permission: 'granted' });
     home = new TrundletHomeState(platform, new FakeNavigator());
@@ -33,8 +33,7 @@ describe('the game on the web platform with the demo health store', () => {
     expect(home.liveSteps).toBe(0);
 
     await window.trundletDemo?.addSteps(2500);
-    expect(home.liveSteps).toBe(0);
-    await vi.advanceTimersByTimeAsync(120_000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(home.liveSteps).toBe(2500);
   });
 });

@@ -27,10 +27,13 @@ describe('buildWebPlatform', () => {
     history.replaceState(null, '', '/?health=device');
     const plain = buildWebPlatform();
     expect(plain.demoHealth).toBeNull();
-    expect(await plain.healthStore.sdkStatus()).toBe('unavailable');
+    // A desktop: motion events are known, but no reading arrives.
+    const status = plain.healthStore.sdkStatus();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await status).toBe('unavailable');
   });
 
-  it('shows steps added through window.trundletDemo at the feed’s next poll', async () => {
+  it('shows steps added through window.trundletDemo at once', async () => {
     history.replaceState(null, '', '/?health=demo');
     const platform = buildWebPlatform();
     const feed = new StepFeed(
@@ -43,8 +46,7 @@ describe('buildWebPlatform', () => {
     expect(await feed.requestAccess()).toBe('ready');
 
     await window.trundletDemo?.addSteps(1234);
-    expect(feed.reading.steps).toBe(0);
-    await vi.advanceTimersByTimeAsync(120_000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(feed.reading.steps).toBe(1234);
 
     await window.trundletDemo?.walk({ stepsPerMinute: 100, minutes: 10 });

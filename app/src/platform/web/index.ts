@@ -5,32 +5,38 @@
  *   platform.preferences(), .lifecycle, .clock, .healthStore, .stepsChannel ("trundlet/steps"),
  *   .locationChannel ("trundlet/location"), .notifications, .assets, .http  — the `Platform`
  *   platform.demoHealth — the demo health store when `?health=demo` chose it (else null); it
- *   is also driven from the console as `window.trundletDemo`.
+ *   is also driven from the console as `window.trundletDemo`. Otherwise the health store is
+ *   the phone's own motion (`MotionStepStore`), or none where the browser knows no motion.
  *
  * Building it also routes the debug log to a throttled console, asks once for persistent
  * storage and, in a production build, registers the offline worker.
  */
 import { logFailure, setLogSink } from '../../core/debug-log';
-import { SystemClock } from '../clock';
+import { SystemClock, type Clock } from '../clock';
 import {
   DemoHealthStore,
   type DemoHealthSettings,
   type DemoHealthSummary,
   type DemoWalk,
 } from '../demo-health-store';
+import type { HealthStorePlugin } from '../health-store';
+import type { AppLifecycle } from '../lifecycle';
 import type { Platform } from '../platform';
+import type { PreferencesStore } from '../preferences';
 import { throttledConsoleSink } from './console-log';
 import { FetchAssetStore } from './fetch-asset-store';
 import { FetchHttpClient } from './fetch-http';
 import { registerServiceWorker } from './service-worker';
 import { MemoryStorage } from './memory-storage';
+import { MotionStepStore } from './motion-step-store';
+import { openStepRecordsDb } from './step-records-db';
 import { UnavailableHealthStore } from './unavailable-health-store';
 import { WebLifecycle } from './web-lifecycle';
 import { WebLocationChannel } from './web-location-channel';
 import { WebNotifications } from './web-notifications';
 import { WebScreenWakeLock } from './web-screen-wake-lock';
 import { askForPersistentStorage, LocalStoragePreferences } from './web-preferences';
-import { WebStepsChannel } from './web-steps-channel';
+import { WebStepsChannel, windowMotionSource } from './web-steps-channel';
 
 export interface WebPlatform extends Platform {
   readonly demoHealth: DemoHealthStore | null;
@@ -77,6 +83,27 @@ function pageStorage(win: Window): Storage {
   }
 }
 
+/** The phone's own motion as the health store; a browser without motion events has none. */
+function motionSteps(
+  win: Window,
+  clock: Clock,
+  lifecycle: AppLifecycle,
+  prefs: () => Promise<PreferencesStore>,
+): HealthStorePlugin {
+  const motion = windowMotionSource(win);
+  if (!motion.supported) return new UnavailableHealthStore();
+  return new MotionStepStore({
+    motion,
+    clock,
+    lifecycle,
+    visible: () => win.document.visibilityState === 'visible',
+    prefs,
+    // Reading `indexedDB` itself throws where storage is blocked.
+    openDb: async () => openStepRecordsDb(win.indexedDB),
+    taps: win.document,
+  });
+}
+
 export function buildWebPlatform(win: Window = window): WebPlatform {
   setLogSink(throttledConsoleSink());
   const storage = pageStorage(win);
@@ -107,11 +134,12 @@ export function buildWebPlatform(win: Window = window): WebPlatform {
 
   if (import.meta.env.PROD) void registerServiceWorker(win);
 
+  const lifecycle = new WebLifecycle(win.document);
   return {
     preferences,
-    lifecycle: new WebLifecycle(win.document),
+    lifecycle,
     clock,
-    healthStore: demoHealth ?? new UnavailableHealthStore(),
+    healthStore: demoHealth ?? motionSteps(win, clock, lifecycle, preferences),
     stepsChannel: new WebStepsChannel(),
     locationChannel: new WebLocationChannel(
       storage,

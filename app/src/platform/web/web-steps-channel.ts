@@ -44,7 +44,7 @@ export class WebStepsChannel implements MethodChannel {
 
   private readonly onMotion = (e: DeviceMotionEvent): void => {
     const a = e.accelerationIncludingGravity;
-    if (!a || a.x === null || a.y === null || a.z === null) return;
+    if (!a || !finite(a.x) || !finite(a.y) || !finite(a.z)) return;
     this.detector.push(e.timeStamp, a.x, a.y, a.z);
   };
 
@@ -112,4 +112,8 @@ export class WebStepsChannel implements MethodChannel {
     if (this.counting) this.source.removeEventListener('devicemotion', this.onMotion);
     this.counting = false;
   }
+}
+
+function finite(v: number | null): v is number {
+  return v !== null && Number.isFinite(v);
 }
