@@ -1,7 +1,7 @@
 import { importHistory, recordImport, type ImportResult } from '../activity/history-import';
 import { spendableSteps, WalkShape } from '../activity/step-plausibility';
 import type { AppLang } from '../config/app-text';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import type { TrundletHomeState } from './trundlet-home-state';
 
 /** The step-access screen is offered a moment after the app settles, not over the first frame. */
