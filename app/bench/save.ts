@@ -4,7 +4,7 @@
  * size of the text. Run with `npm run bench:save -w app`.
  */
 import { WalkInProgress } from '../src/activity/recording-state';
-import { RoutePoint } from '../src/activity/route-recorder';
+import { RoutePoint } from '../src/activity/route-point';
 import { Queued, SyncQueue } from '../src/activity/sync-queue';
 import { WalkSession } from '../src/activity/walk-session';
 import { addLocalDays, localDayStart } from '../src/core/local-time';

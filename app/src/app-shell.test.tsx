@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageHost, PageStack, TabShell, type TabShellProps } from './app-shell';
 import { appTexts } from './config/app-text';
 import { FeatureFlags } from './config/feature-flags';
-import { appTabs, type AppTab } from './screens/tabs';
+import { appTabs, type AppTab } from './nav/tabs';
 import { useShown } from './ui/shown';
 
 afterEach(cleanup);

@@ -10,7 +10,7 @@ import styles from './app-shell.module.css';
 import { BottomNavigation } from './screens/bottom-navigation';
 import { TopMetricStrip } from './screens/home-screen';
 import { PlaceholderScreen } from './screens/placeholder-screen';
-import { appTabs, tabLabelKeys, type AppTab } from './screens/tabs';
+import { appTabs, tabLabelKeys, type AppTab } from './nav/tabs';
 import { NavigatorContext } from './ui/navigator-context';
 import { HelpSheet, Overlay, PageFallback } from './ui/overlays';
 import type { PageStack } from './ui/page-stack';

@@ -1,6 +1,7 @@
 import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TrundletApp } from './app-shell';
+import { PetAssetsContext } from './pet/pet-assets';
 import { buildPlatform } from './platform/build-platform';
 import { TrundletHome } from './trundlet-home';
 
@@ -12,15 +13,17 @@ if (root) {
   void buildPlatform().then((platform) =>
     createRoot(root).render(
       <StrictMode>
-        <TrundletApp>
-          {location.hash === '#/gallery' ? (
-            <Suspense fallback={null}>
-              <Gallery />
-            </Suspense>
-          ) : (
-            <TrundletHome platform={platform} />
-          )}
-        </TrundletApp>
+        <PetAssetsContext.Provider value={platform.assets}>
+          <TrundletApp>
+            {location.hash === '#/gallery' ? (
+              <Suspense fallback={null}>
+                <Gallery />
+              </Suspense>
+            ) : (
+              <TrundletHome platform={platform} />
+            )}
+          </TrundletApp>
+        </PetAssetsContext.Provider>
       </StrictMode>,
     ),
   );

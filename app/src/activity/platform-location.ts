@@ -2,7 +2,7 @@ import { debugLog, logFailure } from '../core/debug-log';
 import { isObject } from '../core/json';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { MethodChannel, PlatformError } from '../platform/method-channel';
-import { RoutePoint } from './route-recorder';
+import { RoutePoint } from './route-point';
 
 /** Longest wait for one answer of the location channel. */
 export const locationCallLimitMs = 10_000;

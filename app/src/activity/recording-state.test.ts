@@ -7,7 +7,7 @@ import {
   WalkInProgress,
   type WalkInProgressFields,
 } from './recording-state';
-import { RoutePoint } from './route-recorder';
+import { RoutePoint } from './route-point';
 
 const at = (h: number, m = 0, s = 0, ms = 0) => new Date(2026, 7, 19, h, m, s, ms);
 

@@ -1,16 +1,9 @@
 import { asNumber, asObject, asString, optionalMember, real, type JsonObject } from '../core/json';
 import { formatZoned } from '../core/local-time';
-import { RouteRecorder, type RoutePoint } from './route-recorder';
+import { activityKindNamed, type ActivityKind } from './activity-kind';
+import { RouteRecorder } from './route-recorder';
+import { type RoutePoint } from './route-point';
 import { newActivityId, thinRoute, timeMember, WalkSession } from './walk-session';
-
-/** Kinds of recorded activity; the app itself only ever makes walks. */
-export const activityKinds = ['walk', 'run', 'ride'] as const;
-export type ActivityKind = (typeof activityKinds)[number];
-
-/** The kind with this name; anything else (old or foreign data) is a walk. */
-export function activityKindNamed(name: unknown): ActivityKind {
-  return activityKinds.find((k) => k === name) ?? 'walk';
-}
 
 /** The record screen's state; `ready`, `recording` and `paused` all mean a walk is on. */
 export type Recording = 'idle' | 'ready' | 'recording' | 'paused';

@@ -4,7 +4,8 @@ import { FakeClock } from '../platform/fakes/fake-clock';
 import { captureLog } from '../platform/fakes/fake-log';
 import { FakeMethodChannel } from '../platform/fakes/fake-method-channel';
 import { PlatformLocation } from './platform-location';
-import { buildLocationSource, RoutePoint, RouteRecorder } from './route-recorder';
+import { buildLocationSource, RouteRecorder } from './route-recorder';
+import { RoutePoint } from './route-point';
 
 /** Degrees of latitude for a distance north of the equator, where the haversine is exact. */
 const north = (metres: number) => (metres / 6_371_000) * (180 / Math.PI);

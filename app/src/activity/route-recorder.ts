@@ -1,30 +1,7 @@
-import { real, type JsonObject } from '../core/json';
-import { formatUtc } from '../core/local-time';
 import type { Clock } from '../platform/clock';
 import type { MethodChannel } from '../platform/method-channel';
 import { PlatformLocation } from './platform-location';
-
-/** One GPS fix. */
-export class RoutePoint {
-  constructor(
-    readonly lat: number,
-    readonly lon: number,
-    readonly at: Date,
-    /** Horizontal accuracy in metres, when the platform reported one. */
-    readonly accuracyM: number | null = null,
-    /** The platform marked the fix as coming from a mock location provider. */
-    readonly mock = false,
-  ) {
-    Object.freeze(this);
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { lat: real(this.lat), lon: real(this.lon), at: formatUtc(this.at) };
-    if (this.accuracyM !== null) json.accuracyM = real(this.accuracyM);
-    if (this.mock) json.mock = true;
-    return json;
-  }
-}
+import type { RoutePoint } from './route-point';
 
 /** The recorder's result for a finished walk; `points` are not thinned. */
 export interface RecordedWalk {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { walksToGpx, escapeXml } from './gpx';
-import { RoutePoint } from './route-recorder';
+import { RoutePoint } from './route-point';
 import { metresBetween, readTrackFile } from './track-import';
 import { WalkSession } from './walk-session';
 

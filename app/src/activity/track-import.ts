@@ -1,8 +1,8 @@
 import { SaxesParser } from 'saxes';
 import { errorText } from '../core/debug-log';
 import { parseDateTime } from '../core/local-time';
-import type { ActivityKind } from './recording-state';
-import { RoutePoint } from './route-recorder';
+import type { ActivityKind } from './activity-kind';
+import { RoutePoint } from './route-point';
 import { newActivityId, thinRoute, WalkSession } from './walk-session';
 
 /** Faster than this between two fixes is a GPS jump or a vehicle, not a walk. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../core/json';
 import { captureLog } from '../platform/fakes/fake-log';
-import { RoutePoint } from './route-recorder';
+import { RoutePoint } from './route-point';
 import {
   _routeFrom,
   keepRecent,

@@ -12,8 +12,8 @@ import {
 import { formatZoned, parseDateTime } from '../core/local-time';
 import { logFailure } from '../core/debug-log';
 import { roundHalfAway } from '../core/rounding';
-import { activityKindNamed, type ActivityKind } from './recording-state';
-import { RoutePoint } from './route-recorder';
+import { activityKindNamed, type ActivityKind } from './activity-kind';
+import { RoutePoint } from './route-point';
 
 const writtenWalks = new WeakMap<WalkSession, JsonObject>();
 // A saved walk's route is read when first asked for: the routes are most of the save, and at

@@ -7,7 +7,7 @@ import { PetState } from '../models/pet-models';
 import { Stroking } from '../models/petting';
 import { StepLedger } from '../models/step-ledger';
 import { WalkInProgress } from '../activity/recording-state';
-import { RoutePoint } from '../activity/route-recorder';
+import { RoutePoint } from '../activity/route-point';
 import { SyncQueue } from '../activity/sync-queue';
 import { WalkSession } from '../activity/walk-session';
 import { SaveGame } from './save-game';

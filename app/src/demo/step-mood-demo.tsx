@@ -2,7 +2,7 @@ import { petSleeps } from '../models/sleep-rule';
 import { wellbeingBandFor, wellbeingBands } from '../models/wellbeing';
 import { WholeSlider } from '../dev/dev-panel-controls';
 import type { DemoPanelProps } from '../screens/home-screen';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import styles from './step-mood-demo.module.css';
 import { stepMoodDemoTexts } from './step-mood-demo-texts';
 

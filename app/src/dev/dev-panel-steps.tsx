@@ -1,5 +1,5 @@
 import type { AppLang } from '../config/app-text';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { ToggleSwitch, WholeSlider } from './dev-panel-controls';
 import styles from './dev-panel.module.css';
 import type { StepPin } from './dev-panel-texts';

@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import { PetAssetsContext } from '../pet/pet-assets';
+import { FetchAssetStore } from '../platform/web/fetch-asset-store';
 import { dayPhases } from '../scene/day-phase';
 import { Gallery } from './gallery';
 
@@ -9,10 +11,12 @@ const cell = Number(query.get('cell'));
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
-    <Gallery
-      phases={phases.length ? phases : undefined}
-      only={query.get('only') ?? undefined}
-      cellSize={cell > 0 ? cell : undefined}
-    />,
+    <PetAssetsContext.Provider value={new FetchAssetStore(document.baseURI)}>
+      <Gallery
+        phases={phases.length ? phases : undefined}
+        only={query.get('only') ?? undefined}
+        cellSize={cell > 0 ? cell : undefined}
+      />
+    </PetAssetsContext.Provider>,
   );
 }

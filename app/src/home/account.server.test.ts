@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountApi, tokenRevoked } from '../account/account-api';
 import { AccountServer, freePort } from '../account/test-support/account-server';
 import { NodeHttp } from '../account/test-support/node-http';
-import { RoutePoint } from '../activity/route-recorder';
+import { RoutePoint } from '../activity/route-point';
 import { SyncQueue } from '../activity/sync-queue';
 import { WalkSession } from '../activity/walk-session';
 import { AppConfig } from '../config/app-config';

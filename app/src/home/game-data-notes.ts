@@ -1,7 +1,7 @@
 import type { TrackProblem, TrackTrimmed } from '../activity/track-import';
 import type { AppLang } from '../config/app-text';
 import type { GameExportProblem } from '../data/game-export';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 
 /** What the data screen says after an export, a restore or an import: one line each. */
 export type DataNote =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { walksToGpx } from '../activity/gpx';
-import { RoutePoint } from '../activity/route-recorder';
+import { RoutePoint } from '../activity/route-point';
 import { SyncQueue } from '../activity/sync-queue';
 import { WalkSession } from '../activity/walk-session';
 import { SaveGame, type SaveGameFields } from '../data/save-game';

@@ -6,7 +6,7 @@ import { DecayRates } from '../models/pet-models';
 import { Stroking } from '../models/petting';
 import { starterInventory } from '../models/shop';
 import type { AppLifecycleState } from '../platform/lifecycle';
-import { visibleTabs } from '../screens/tabs';
+import { visibleTabs } from '../nav/tabs';
 import * as account from './account';
 import type { TrundletHomeState } from './trundlet-home-state';
 

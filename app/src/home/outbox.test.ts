@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RoutePoint } from '../activity/route-recorder';
+import { RoutePoint } from '../activity/route-point';
 import { Queued, SyncQueue } from '../activity/sync-queue';
 import { WalkSession } from '../activity/walk-session';
 import { writeJson, type Json } from '../core/json';

@@ -1,4 +1,4 @@
-import type { RoutePoint } from '../activity/route-recorder';
+import type { RoutePoint } from '../activity/route-point';
 import type { WalkSession } from '../activity/walk-session';
 import type { JsonObject } from '../core/json';
 import { formatUtc } from '../core/local-time';

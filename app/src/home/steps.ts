@@ -4,7 +4,7 @@ import type { RoutePoint } from '../activity/route-recorder';
 import { spendableSteps, WalkShape } from '../activity/step-plausibility';
 import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import type { TrundletHomeState } from './trundlet-home-state';
 
 /** The step-access screen is offered a moment after the app settles, not over the first frame. */

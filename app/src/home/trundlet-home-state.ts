@@ -3,7 +3,8 @@ import type { AccountMessage, AccountProfile, AuthResult } from '../account/acco
 import { NoPushTokens, type PushRegistrar, type PushTokenSource } from '../push/push-tokens';
 import type { StepSourceState } from '../activity/activity-source';
 import { Recorded, type WalkInProgress } from '../activity/recording-state';
-import { RouteRecorder, type RoutePoint } from '../activity/route-recorder';
+import { RouteRecorder } from '../activity/route-recorder';
+import { type RoutePoint } from '../activity/route-point';
 import { PlatformLocation } from '../activity/platform-location';
 import { LiveSteps } from '../activity/live-steps';
 import { buildStepSource } from '../activity/step-source-factory';
@@ -33,7 +34,7 @@ import { Wellbeing } from '../models/wellbeing';
 import type { Situation } from '../scenes/situation';
 import type { Line, Speaker } from '../scenes/speaker';
 import type { DayPhase } from '../scene/day-phase';
-import type { AppTab } from '../screens/tabs';
+import type { AppTab } from '../nav/tabs';
 import { buildStatusBar } from '../status/android-status-bar';
 import { StatusLineKeeper } from '../status/status-line-keeper';
 import type { TimerHandle } from '../platform/clock';

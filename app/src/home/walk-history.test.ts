@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RoutePoint } from '../activity/route-recorder';
+import { RoutePoint } from '../activity/route-point';
 import { SyncQueue } from '../activity/sync-queue';
 import { WalkSession } from '../activity/walk-session';
 import type { ActivityPage, RouteAccessPage } from '../nav/pages';

@@ -1,5 +1,5 @@
 import { Recorded, type WalkInProgress } from '../activity/recording-state';
-import type { RoutePoint } from '../activity/route-recorder';
+import type { RoutePoint } from '../activity/route-point';
 import { _routeFrom } from '../activity/walk-session';
 import { logFailure } from '../core/debug-log';
 import {

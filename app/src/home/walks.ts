@@ -5,7 +5,7 @@ import {
   walkedMetres,
   type RecordingTrouble,
 } from '../activity/recording-state';
-import type { RoutePoint } from '../activity/route-recorder';
+import type { RoutePoint } from '../activity/route-point';
 import { keepRecent, newActivityId, type WalkSession } from '../activity/walk-session';
 import type { RecordScreenProps } from '../nav/pages';
 import { _recordWalkDistance } from './steps';

@@ -4,7 +4,7 @@ import type { NotificationSettings } from '../account/notification-settings';
 import type { Standings, StandingsPeriod } from '../account/standings';
 import type { StepSourceState } from '../activity/activity-source';
 import type { Recorded, WalkInProgress } from '../activity/recording-state';
-import type { RoutePoint } from '../activity/route-recorder';
+import type { RoutePoint } from '../activity/route-point';
 import type { WalkSession } from '../activity/walk-session';
 import type { StepHistoryRead } from '../activity/health-export-import';
 import type { TrackFile } from '../activity/track-import';

@@ -1,10 +1,10 @@
 import { createContext } from 'react';
 import type { AssetStore } from '../platform/asset-store';
-import { FetchAssetStore } from '../platform/web/fetch-asset-store';
 
-let fallback: AssetStore | undefined;
-
-/** The bundled files the rig reads its manifests from, fetched beside the page by default. */
+/**
+ * The bundled files the rig reads its manifests from: the platform's store, handed in by the
+ * page that shows the pet. Without one, a load fails (and is logged) rather than guess a place.
+ */
 export const PetAssetsContext = createContext<AssetStore>({
-  loadString: (path) => (fallback ??= new FetchAssetStore()).loadString(path),
+  loadString: (path) => Promise.reject(new Error(`no asset store to read ${path} from`)),
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
 import { SurfaceCard } from '../ui/cards';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { Icon } from '../ui/icon';
 import { Overlay } from '../ui/overlays';
 import { RouteMap } from '../ui/route-map';

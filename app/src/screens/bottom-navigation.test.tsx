@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTexts } from '../config/app-text';
 import { FeatureFlags, type FlagName } from '../config/feature-flags';
 import { BottomNavigation } from './bottom-navigation';
-import { visibleTabs } from './tabs';
+import { visibleTabs } from '../nav/tabs';
 
 afterEach(cleanup);
 

@@ -4,9 +4,9 @@ import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/icon';
 import { withOpacity } from '../ui/theme';
 import styles from './bottom-navigation.module.css';
-import { tabLabelKeys, visibleTabs, type AppTab } from './tabs';
+import { tabLabelKeys, visibleTabs, type AppTab } from '../nav/tabs';
 
-export { visibleTabs, type AppTab } from './tabs';
+export { visibleTabs, type AppTab } from '../nav/tabs';
 
 const tabIcons: Readonly<Record<AppTab, number>> = {
   home: glyphs.house,

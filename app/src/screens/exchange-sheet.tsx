@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { AppLang } from '../config/app-text';
 import { clamp, roundHalfAway } from '../core/rounding';
 import type { CareKind } from '../models/pet-models';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { FilledSlider } from '../ui/filled-slider';
 import { Icon } from '../ui/icon';
 import { colours } from '../ui/theme';

@@ -1,6 +1,6 @@
 import type { AppLang } from '../config/app-text';
 import type { Challenge } from '../models/challenge';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator-context';
 import styles from './goals-screen-challenge.module.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AppLang } from '../config/app-text';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { Icon } from '../ui/icon';
 import styles from './goals-screen-dialogs.module.css';
 

@@ -1,6 +1,6 @@
 import type { AppLang } from '../config/app-text';
 import type { Challenge } from '../models/challenge';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 
 /** The ready plans, by their label's text key; any other goal is the user's own. */
 export const plans = [

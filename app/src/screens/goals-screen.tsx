@@ -3,7 +3,7 @@ import { roundHalfAway } from '../core/rounding';
 import type { Challenge } from '../models/challenge';
 import type { StepLedger } from '../models/step-ledger';
 import { SectionTitle } from '../ui/cards';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { Icon } from '../ui/icon';
 import { StepHistory } from '../ui/step-history';
 import { colours } from '../ui/theme';

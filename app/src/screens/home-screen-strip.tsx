@@ -2,7 +2,7 @@ import type { AppText } from '../config/app-text';
 import { clamp } from '../core/rounding';
 import { IconBubble } from '../ui/cards';
 import { FitWidth } from '../ui/fit-width';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { glyphs } from '../ui/glyphs';
 import styles from './home-screen-strip.module.css';
 

@@ -20,7 +20,7 @@ import { VitalBars, type VitalBarsProps } from '../ui/vital-bars';
 import type { VitalPulse } from '../models/vital-pulse';
 import styles from './home-screen.module.css';
 import { useStroke } from './home-screen-stroke';
-import type { AppTab } from './tabs';
+import type { AppTab } from '../nav/tabs';
 
 export { SummaryMetricCard, TopMetricStrip } from './home-screen-strip';
 export type { SummaryMetricCardProps, TopMetricStripProps } from './home-screen-strip';

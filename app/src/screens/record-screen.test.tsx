@@ -7,7 +7,7 @@ import {
   type Recording,
   type RecordingTrouble,
 } from '../activity/recording-state';
-import { RoutePoint } from '../activity/route-recorder';
+import { RoutePoint } from '../activity/route-point';
 import type { AppLang } from '../config/app-text';
 import type { RecordScreenProps } from '../nav/pages';
 import { RecordScreen, TickingRecordScreen } from './record-screen';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RecordScreenProps } from '../nav/pages';
 import { SurfaceCard } from '../ui/cards';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { RouteMap } from '../ui/route-map';
 import { StatCell, StatGrid } from '../ui/stats';
 import {

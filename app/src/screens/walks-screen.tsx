@@ -2,7 +2,7 @@ import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
 import type { StepLedger } from '../models/step-ledger';
 import { InfoTile, SectionTitle, SurfaceCard } from '../ui/cards';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { Icon } from '../ui/icon';
 import { StatCell, StatGrid } from '../ui/stats';
 import { formatDistance, formatWalkStart, walkCoins } from '../ui/stats-format';

@@ -1,6 +1,6 @@
 import type { AppLang } from '../config/app-text';
 import type { CoinEntry, CoinLedger, CoinReason } from '../models/coin-ledger';
-import { formatInt } from '../ui/format';
+import { formatInt } from '../core/format';
 import { Icon } from '../ui/icon';
 import { PageBar } from '../ui/page-bar';
 import styles from './wallet-screen.module.css';

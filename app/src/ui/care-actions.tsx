@@ -6,7 +6,7 @@ import type { CareKind, PetState } from '../models/pet-models';
 import { actionToneColours, careActions, type ActionTone, type CareAction } from '../models/shop';
 import { Wellbeing } from '../models/wellbeing';
 import styles from './care-actions.module.css';
-import { formatInt } from './format';
+import { formatInt } from '../core/format';
 import { glyphs } from './glyphs';
 import { Icon } from './icon';
 import { withOpacity } from './theme';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import type { RoutePoint } from '../activity/route-recorder';
+import type { RoutePoint } from '../activity/route-point';
 import styles from './route-map.module.css';
 
 const LeafletRouteMap = lazy(() => import('./route-map-leaflet'));

@@ -1,7 +1,7 @@
 import type { AppLang } from '../config/app-text';
 import { clamp } from '../core/rounding';
 import type { StepDay, StepLedger } from '../models/step-ledger';
-import { formatInt } from './format';
+import { formatInt } from '../core/format';
 import styles from './step-history.module.css';
 
 const weekdays = {

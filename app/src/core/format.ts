@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../core/rounding';
+import { roundHalfAway } from './rounding';
 
 /** Whole number with "," between groups of three digits: 1234567 → "1,234,567". */
 export function formatInt(n: number): string {
