@@ -97,7 +97,8 @@ export default tseslint.config(
   {
     // The app's layers, lowest first: core; the platform's ports; the pure game units; the
     // controller; the views; the entry points. Each may import its own layer and those below;
-    // the platform's implementations are reached only through the entry points.
+    // the platform's implementations (which may use the pure units) are reached only through
+    // the entry points.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*-fixture.ts', '**/test-support/**', '**/fakes/**'],
     plugins: { boundaries },
@@ -160,8 +161,9 @@ export default tseslint.config(
               },
             },
             {
+              // An implementation may use the game's pure rules (a stride, a route's length).
               from: { element: { type: 'platform' } },
-              allow: { to: { element: { types: ['core', 'port', 'platform'] } } },
+              allow: { to: { element: { types: ['core', 'port', 'game', 'platform'] } } },
             },
             {
               from: { element: { type: 'entry' } },

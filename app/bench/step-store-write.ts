@@ -117,6 +117,3 @@ export async function measureStepStoreWrite(): Promise<string[]> {
   ];
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await measureStepStoreWrite()) console.log(line);
-}

@@ -1,10 +1,11 @@
 /**
  * Times the pedometer's work and prints the median of each measurement. Run with
  * `npm run bench:steps -w app`. The hour of motion is the recorded walks of the detector's
- * tests played one after another.
+ * tests played one after another; then the cost of one write of the step store.
  */
 import { readFileSync } from 'node:fs';
 import { StepDetector } from '../src/platform/web/step-detector';
+import { measureStepStoreWrite } from './step-store-write';
 
 interface Measurement {
   readonly name: string;
@@ -85,4 +86,5 @@ for (const m of measurements) {
   console.log(`${m.name}: median ${ms.toFixed(2)} ms over ${m.runs} runs${limit}; ${answer}`);
   if (m.limitMs !== undefined && ms > m.limitMs) over = true;
 }
+for (const line of await measureStepStoreWrite()) console.log(line);
 if (over) process.exitCode = 1;

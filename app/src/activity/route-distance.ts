@@ -1,4 +1,4 @@
-import type { RoutePoint } from './route-recorder';
+import type { RoutePoint } from './route-point';
 
 const earthRadiusM = 6_371_000;
 

@@ -5,7 +5,7 @@ import { decay } from '../models/pet-decay';
 import { DecayRates, PetState } from '../models/pet-models';
 import { Challenge, walkedInto } from '../models/challenge';
 import { StepDay, StepLedger } from '../models/step-ledger';
-import { RoutePoint } from '../activity/route-recorder';
+import { RoutePoint } from '../activity/route-point';
 import { WalkSession } from '../activity/walk-session';
 import { HomeRig } from './home-fixture';
 import { _recordWalkDistance } from './steps';

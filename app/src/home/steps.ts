@@ -1,6 +1,6 @@
 import { importHistory, recordImport, type ImportResult } from '../activity/history-import';
 import { routeMetres } from '../activity/route-distance';
-import type { RoutePoint } from '../activity/route-recorder';
+import type { RoutePoint } from '../activity/route-point';
 import { spendableSteps, WalkShape } from '../activity/step-plausibility';
 import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
