@@ -116,4 +116,3 @@ export async function measureStepStoreWrite(): Promise<string[]> {
     `  today's total read after it:                 ${ms(memory.read)}`,
   ];
 }
-
