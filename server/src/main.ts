@@ -1,9 +1,9 @@
 import { buildServer } from './app';
 import { settingsFromEnv } from './settings';
-import { openStore } from './store/open-store';
+import { openStoreOrExit } from './store/open-store';
 
 const settings = settingsFromEnv();
-const store = await openStore(settings, (error) =>
+const store = await openStoreOrExit(settings, (error) =>
   console.error(`database connection lost: ${error.message}`),
 );
 const { app, notifier } = await buildServer({ store, settings });

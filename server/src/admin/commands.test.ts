@@ -146,4 +146,51 @@ describe.each(testedStores())('admin commands on %s', (kind) => {
     const audit = await admin(s, 'audit');
     expect(audit.out).toBe(`2026-09-01T10:00:00.000Z  ops-alice  account ${a.id}  walk route-1`);
   });
+
+  const refused: [string, string[], string][] = [
+    ['an offset past any count', ['accounts', '--offset', '99999999999999999999'], 'not a count'],
+    ['a negative limit', ['accounts', '--limit', '-1'], 'not a count: -1'],
+    ['a limit in hex', ['accounts', '--limit', '0x10'], 'not a count: 0x10'],
+    ['an unknown option', ['accounts', '--colour', 'red'], "Unknown option '--colour'"],
+    ['a value in hex', ['config', 'set', 'stepsPerCarePoint=0x10'], 'not a number: 0x10'],
+    ['a value with a space', ['config', 'set', 'stepsPerCarePoint= 16'], 'not a number'],
+    ['a body too long', ['message', '--all', '--body', 'b'.repeat(2001)], 'at most 2000'],
+    [
+      'a title too long',
+      ['message', '--all', '--body', 'b', '--title', 't'.repeat(121)],
+      'at most 120',
+    ],
+    ['pushes of nobody', ['pushes', 'nobody'], 'no account nobody'],
+  ];
+
+  it.each(refused)(
+    'refuses %s with a clear line and changes nothing',
+    async (_what, argv, said) => {
+      const s = server();
+      const before = await s.db.everything();
+      const reply = await admin(s, ...argv);
+      expect(reply.status).toBe(1);
+      expect(reply.out).toContain(said);
+      expect(reply.out).not.toContain('failed:');
+      expect(await s.db.everything()).toEqual(before);
+    },
+  );
+
+  it('takes what is right at the edges and says what it did', async () => {
+    const s = server();
+    const a = await s.anonymous();
+    await s.anonymous();
+    expect((await admin(s, 'accounts', '--limit', '1', '--offset', '1')).out).toMatch(
+      /^\S+ .*\n1 account\(s\)$/,
+    );
+    expect((await admin(s, 'accounts', '--offset', '2147483647')).out).toBe('0 account(s)');
+    expect((await admin(s, 'config', 'set', 'stepsPerCarePoint=16')).status).toBe(0);
+    expect((await s.request('GET', '/v1/config')).body.values).toMatchObject({
+      stepsPerCarePoint: 16,
+    });
+    expect((await admin(s, 'message', '--to', a.id, '--body', 'b'.repeat(2000))).status).toBe(0);
+    expect((await admin(s, 'suspend', a.id)).out).toBe(`${a.id} suspended`);
+    expect((await admin(s, 'restore', a.id)).out).toBe(`${a.id} restored`);
+    expect((await admin(s, 'pushes', a.id)).out).toBe('0 push(es)');
+  });
 });

@@ -35,11 +35,57 @@ export const usage = `Commands:
   audit [--limit N]                          list route openings, newest first
   pushes ACCOUNT                             what the built-in push adapter would have sent`;
 
+// Both databases take a page offset up to this; beyond it there is nothing to list anyway.
+const largestCount = 2 ** 31 - 1;
+
+/** A whole number written in decimal digits: "0x10", "1e3" and "-1" are not counts. */
 function count(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 0) throw new Refusal(`not a count: ${text}`);
+  const n = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
+  if (!(n <= largestCount)) throw new Refusal(`not a count: ${text}`);
   return n;
+}
+
+type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
+
+/**
+ * The options of a command. "--limit -1" is the operator's value, not another option, so a
+ * value that begins with a dash is joined to its option before parsing.
+ */
+function options<T extends OptionSpec>(args: readonly string[], spec: T) {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    const next = args[i + 1];
+    const takesValue = arg.startsWith('--') && spec[arg.slice(2)]?.type === 'string';
+    if (takesValue && next !== undefined && next.startsWith('-')) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else joined.push(arg);
+  }
+  try {
+    return parseArgs({ args: joined, options: spec, allowPositionals: false }).values;
+  } catch (error) {
+    throw new Refusal(`${errorText(error)}\n\n${usage}`);
+  }
+}
+
+// What a message card can hold; the app shows the whole text on the home screen.
+const longest = { title: 120, body: 2000, kind: 40 } as const;
+
+function capped(what: keyof typeof longest, text: string): string {
+  if (text.length > longest[what]) {
+    throw new Refusal(`--${what} is ${text.length} characters; at most ${longest[what]}`);
+  }
+  return text;
+}
+
+/** A number as the operator writes one in decimal; "0x10", "1_000" and " 5" are refused. */
+const decimal = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+async function existing(ctx: AdminContext, id: string): Promise<string> {
+  if (!(await ctx.store.accounts.byId(id))) throw new Refusal(`no account ${id}`);
+  return id;
 }
 
 function needed(value: string | undefined, what: string): string {
@@ -58,10 +104,7 @@ async function changeAccount(
 }
 
 async function listAccounts(ctx: AdminContext, args: string[]): Promise<void> {
-  const { values } = parseArgs({
-    args,
-    options: { limit: { type: 'string' }, offset: { type: 'string' } },
-  });
+  const values = options(args, { limit: { type: 'string' }, offset: { type: 'string' } });
   const accounts = await ctx.store.accounts.list(count(values.limit, 100), count(values.offset, 0));
   for (const a of accounts) {
     const marks = [
@@ -79,28 +122,25 @@ async function listAccounts(ctx: AdminContext, args: string[]): Promise<void> {
 }
 
 async function postMessage(ctx: AdminContext, args: string[]): Promise<void> {
-  const { values } = parseArgs({
-    args,
-    options: {
-      to: { type: 'string' },
-      all: { type: 'boolean' },
-      body: { type: 'string' },
-      title: { type: 'string' },
-      kind: { type: 'string' },
-    },
+  const values = options(args, {
+    to: { type: 'string' },
+    all: { type: 'boolean' },
+    body: { type: 'string' },
+    title: { type: 'string' },
+    kind: { type: 'string' },
   });
   if (Boolean(values.to) === Boolean(values.all))
     throw new Refusal('give either --to ACCOUNT or --all');
-  const body = needed(values.body?.trim(), '--body');
-  if (values.to && !(await ctx.store.accounts.byId(values.to))) {
-    throw new Refusal(`no account ${values.to}`);
-  }
+  const body = capped('body', needed(values.body?.trim(), '--body'));
+  const title = capped('title', values.title ?? '');
+  const kind = capped('kind', values.kind ?? 'note');
+  if (values.to) await existing(ctx, values.to);
   const id = randomUUID();
   await ctx.store.messages.post(values.to ?? null, {
     id,
-    title: values.title ?? '',
+    title,
     body,
-    kind: values.kind ?? 'note',
+    kind,
     createdAt: ctx.now(),
   });
   ctx.out(`message ${id} posted to ${values.to ?? 'every account'}`);
@@ -115,8 +155,8 @@ async function config(ctx: AdminContext, [action, ...pairs]: string[]): Promise<
   for (const pair of pairs) {
     const [key = '', text = ''] = pair.split('=', 2);
     if (!Object.hasOwn(values, key)) throw new Refusal(`unknown configuration value ${key}`);
-    const value = Number(text);
-    if (text.trim() === '' || !Number.isFinite(value)) throw new Refusal(`${key}: not a number`);
+    const value = decimal.test(text) ? Number(text) : NaN;
+    if (!Number.isFinite(value)) throw new Refusal(`${key}: not a number: ${text}`);
     values[key] = value;
     asked.set(key, value);
   }
@@ -180,14 +220,14 @@ async function openRoute(ctx: AdminContext, accountId: string, walkId: string): 
 }
 
 async function audit(ctx: AdminContext, args: string[]): Promise<void> {
-  const { values } = parseArgs({ args, options: { limit: { type: 'string' } } });
+  const values = options(args, { limit: { type: 'string' } });
   for (const o of await ctx.store.audit.routeOpenings(count(values.limit, 50))) {
     ctx.out(`${iso(o.openedAt)}  ${o.openedBy}  account ${o.accountId}  walk ${o.walkId}`);
   }
 }
 
 async function pushes(ctx: AdminContext, accountId: string): Promise<void> {
-  const sent = await ctx.store.notifications.pushes(accountId);
+  const sent = await ctx.store.notifications.pushes(await existing(ctx, accountId));
   for (const p of sent) ctx.out(`${iso(p.at)}  ${p.kind}  device ${p.deviceId}`);
   ctx.out(`${sent.length} push(es)`);
 }
@@ -205,7 +245,8 @@ async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promis
     case 'suspend':
     case 'restore': {
       const id = needed(args[0], 'ACCOUNT');
-      return changeAccount(ctx, id, { suspended: command === 'suspend' }, `${id} ${command}d`);
+      const done = command === 'suspend' ? 'suspended' : 'restored';
+      return changeAccount(ctx, id, { suspended: command === 'suspend' }, `${id} ${done}`);
     }
     case 'devmode': {
       const id = needed(args[0], 'ACCOUNT');
