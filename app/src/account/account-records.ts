@@ -1,4 +1,5 @@
 import { asBool, asString, isObject, optionalMember, type JsonObject } from '../core/json';
+import { FeatureFlags } from '../config/feature-flags';
 import { difficultyFor } from '../models/difficulty';
 
 /** Why a sign-in, registration or claim did not succeed, in the order the screen lists them. */
@@ -22,6 +23,8 @@ export class AccountProfile {
     /** Always a known difficulty name. */
     readonly difficulty: string = difficultyFor(undefined).name,
     readonly devMode: boolean = false,
+    /** The switches the operator set for this account; the others are the phone's own. */
+    readonly flags: FeatureFlags = FeatureFlags.none,
   ) {
     Object.freeze(this);
   }
@@ -39,6 +42,7 @@ export class AccountProfile {
       optionalMember(json, 'anonymous', asBool, 'profile'),
       difficultyFor(optionalMember(json, 'difficulty', asString, 'profile')).name,
       optionalMember(json, 'devMode', asBool, 'profile'),
+      FeatureFlags.fromJson(json.flags),
     );
   }
 
@@ -50,6 +54,7 @@ export class AccountProfile {
       anonymous: this.anonymous,
       difficulty: this.difficulty,
       devMode: this.devMode,
+      ...(this.flags === FeatureFlags.none ? {} : { flags: this.flags.toJson() }),
     };
   }
 }

@@ -161,6 +161,10 @@ describe.each(testedStores())('admin commands on %s', (kind) => {
       'at most 120',
     ],
     ['pushes of nobody', ['pushes', 'nobody'], 'no account nobody'],
+    ['switches of nobody', ['flags', 'nobody', 'ratings', 'on'], 'no account nobody'],
+    ['a switch the app lacks', ['flags', '--all', 'flying', 'on'], 'no switch flying'],
+    ['a switch set to maybe', ['flags', '--all', 'ratings', 'maybe'], 'on, off or default'],
+    ['developer mode as a switch', ['flags', '--all', 'devMode', 'on'], 'devmode ACCOUNT'],
   ];
 
   it.each(refused)(
@@ -192,5 +196,41 @@ describe.each(testedStores())('admin commands on %s', (kind) => {
     expect((await admin(s, 'suspend', a.id)).out).toBe(`${a.id} suspended`);
     expect((await admin(s, 'restore', a.id)).out).toBe(`${a.id} restored`);
     expect((await admin(s, 'pushes', a.id)).out).toBe('0 push(es)');
+  });
+
+  it('sets a feature switch for one account or all, which the profile carries, with who and when', async () => {
+    const s = server();
+    const a = await s.anonymous();
+    const b = await s.anonymous();
+    const flagsOf = async (token: string) =>
+      ((await s.request('GET', '/v1/auth/profile', { token })).body.profile as { flags?: unknown })
+        .flags;
+    expect([await flagsOf(a.token), await flagsOf(b.token)]).toEqual([undefined, undefined]);
+
+    expect((await admin(s, 'flags', a.id, 'ratings', 'on')).out).toBe(`ratings on for ${a.id}`);
+    expect([await flagsOf(a.token), await flagsOf(b.token)]).toEqual([
+      { ratings: true },
+      undefined,
+    ]);
+
+    s.clock.set('2026-09-01T10:00:00Z');
+    await admin(s, 'flags', '--all', 'ratings', 'on');
+    await admin(s, 'flags', '--all', 'growth', 'on');
+    await admin(s, 'flags', a.id, 'ratings', 'off');
+    expect(await flagsOf(a.token)).toEqual({ ratings: false, growth: true });
+    expect(await flagsOf(b.token)).toEqual({ ratings: true, growth: true });
+
+    const shown = await admin(s, 'flags', a.id);
+    expect(shown.out.split('\n')).toEqual([
+      'growth on  for every account  set by ops-alice at 2026-09-01T10:00:00.000Z',
+      'ratings on  for every account  set by ops-alice at 2026-09-01T10:00:00.000Z',
+      `ratings off  for ${a.id}  set by ops-alice at 2026-09-01T10:00:00.000Z`,
+      `3 switch(es) set for ${a.id}`,
+    ]);
+
+    await admin(s, 'flags', a.id, 'ratings', 'default');
+    await admin(s, 'flags', '--all', 'growth', 'default');
+    expect(await flagsOf(a.token)).toEqual({ ratings: true });
+    expect((await admin(s, 'flags', '--all')).out).toContain('1 switch(es) set for every account');
   });
 });

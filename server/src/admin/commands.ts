@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { AppConfig } from '../../../app/src/config/app-config';
+import { flagNames } from '../../../app/src/config/feature-flags';
 import { errorText } from '../../../app/src/core/debug-log';
 import { writeJson, type Json } from '../../../app/src/core/json';
 import { difficulties } from '../../../app/src/models/difficulty';
@@ -33,7 +34,10 @@ export const usage = `Commands:
   difficulty ACCOUNT ${difficulties.map((d) => d.name).join('|')}
   route ACCOUNT WALK                         print a stored route; the opening is audited
   audit [--limit N]                          list route openings, newest first
-  pushes ACCOUNT                             what the built-in push adapter would have sent`;
+  pushes ACCOUNT                             what the built-in push adapter would have sent
+  flags ACCOUNT|--all                        the feature switches set for one account or for all
+  flags ACCOUNT|--all SWITCH on|off|default  set one; "default" leaves it to the app again
+                                             switches: ${flagNames.filter((f) => f !== 'devMode').join(', ')}`;
 
 // Both databases take a page offset up to this; beyond it there is nothing to list anyway.
 const largestCount = 2 ** 31 - 1;
@@ -232,6 +236,37 @@ async function pushes(ctx: AdminContext, accountId: string): Promise<void> {
   ctx.out(`${sent.length} push(es)`);
 }
 
+const switchValues = { on: true, off: false, default: undefined } as const;
+
+async function flags(ctx: AdminContext, [target, name, value]: string[]): Promise<void> {
+  const who = needed(target, 'ACCOUNT or --all');
+  const accountId = who === '--all' ? null : await existing(ctx, who);
+  const shown = accountId ?? 'every account';
+  if (name === undefined) {
+    const settings = [
+      ...(await ctx.store.flags.settings(null)),
+      ...(accountId === null ? [] : await ctx.store.flags.settings(accountId)),
+    ];
+    for (const f of settings) {
+      const scope = f.accountId === null ? 'every account' : f.accountId;
+      ctx.out(
+        `${f.name} ${f.on ? 'on' : 'off'}  for ${scope}  set by ${f.setBy} at ${iso(f.setAt)}`,
+      );
+    }
+    return ctx.out(`${settings.length} switch(es) set for ${shown}`);
+  }
+  if (name === 'devMode')
+    throw new Refusal('developer mode has its own command: devmode ACCOUNT on|off');
+  if (!(flagNames as readonly string[]).includes(name))
+    throw new Refusal(`no switch ${name}\n\n${usage}`);
+  if (value === undefined || !Object.hasOwn(switchValues, value)) {
+    throw new Refusal('a switch is set on, off or default');
+  }
+  const on = switchValues[value as keyof typeof switchValues];
+  await ctx.store.flags.set({ accountId, name, on, setBy: ctx.who, setAt: ctx.now() });
+  ctx.out(`${name} ${value} for ${shown}`);
+}
+
 async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promise<void> {
   switch (command) {
     case 'accounts':
@@ -267,6 +302,8 @@ async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promis
       return ctx.out(usage);
     case 'pushes':
       return pushes(ctx, needed(args[0], 'ACCOUNT'));
+    case 'flags':
+      return flags(ctx, args);
     default:
       throw new Refusal(usage);
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { migrations } from '../store/migrations';
 import { openStore } from '../store/open-store';
 import { walkBody } from '../testing/fixtures';
 import { TestServer, useServer } from '../testing/harness';
@@ -138,7 +139,7 @@ describe.each(testedStores())('the HTTP surface on %s', (kind) => {
       await again.close();
     }
     const versions = (await server().db.everything()).schema_migrations ?? [];
-    expect(versions.map((r) => Number(r.version))).toEqual([1]);
+    expect(versions.map((r) => Number(r.version))).toEqual(migrations.map((_, i) => i + 1));
   });
 });
 

@@ -136,6 +136,23 @@ export const migrations: readonly (readonly string[])[] = [
     )`,
     `CREATE INDEX route_openings_at ON route_openings(opened_at)`,
   ],
+  // Feature switches the operator sets for one account or for every account.
+  [
+    `CREATE TABLE account_flags (
+      account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      is_on INTEGER NOT NULL,
+      set_by TEXT NOT NULL,
+      set_at BIGINT NOT NULL,
+      PRIMARY KEY (account_id, name)
+    )`,
+    `CREATE TABLE global_flags (
+      name TEXT PRIMARY KEY,
+      is_on INTEGER NOT NULL,
+      set_by TEXT NOT NULL,
+      set_at BIGINT NOT NULL
+    )`,
+  ],
 ];
 
 // Any fixed number: it only has to be the same in every process that migrates this database.

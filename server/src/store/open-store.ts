@@ -6,6 +6,7 @@ import { SqlAccounts } from './sql/accounts';
 import { SqlAudit } from './sql/audit';
 import { SqlCatalog } from './sql/catalog';
 import { SqlEvents } from './sql/events';
+import { SqlFlags } from './sql/flags';
 import { SqlMessages } from './sql/messages';
 import { SqlNotifications } from './sql/notifications';
 import { SqlSteps } from './sql/steps';
@@ -28,6 +29,7 @@ function storeOver(db: SqlDriver): Store {
     notifications: new SqlNotifications(db),
     catalog: new SqlCatalog(db),
     audit: new SqlAudit(db),
+    flags: new SqlFlags(db),
     close: () => db.close(),
   };
 }

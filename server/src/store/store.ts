@@ -1,3 +1,5 @@
+import type { FlagStore } from './sql/flags';
+
 /**
  * Everything the server keeps, by area. Every read and write of account data takes the
  * account id that the bearer token resolved to, so no request can name another account's rows.
@@ -229,5 +231,6 @@ export interface Store {
   readonly notifications: NotificationStore;
   readonly catalog: CatalogStore;
   readonly audit: AuditStore;
+  readonly flags: FlagStore;
   close(): Promise<void>;
 }
