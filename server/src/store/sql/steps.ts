@@ -43,10 +43,15 @@ export class SqlSteps implements StepStore {
   constructor(private readonly db: SqlDriver) {}
 
   /**
-   * Heartbeats that arrive together share one transaction: a commit costs more than the rows it
-   * writes. Each caller is answered only once its own heartbeat is committed.
+   * On SQLite, heartbeats that arrive together share one transaction: a commit costs more than
+   * the rows it writes, and there is one writer anyway. PostgreSQL commits concurrent
+   * transactions together by itself, over several connections at once. Each caller is answered
+   * only once its own heartbeat is committed.
    */
   recordHeartbeat(accountId: string, heartbeat: Heartbeat): Promise<void> {
+    if (this.db.dialect === 'postgres') {
+      return this.db.transaction((tx) => writeHeartbeat(tx, accountId, heartbeat));
+    }
     return new Promise((kept, failed) => {
       this.waiting.push({ accountId, heartbeat, kept, failed });
       // The next turn of the event loop, so that requests read in this one join the batch.
