@@ -92,11 +92,12 @@ export class SqlSteps implements StepStore {
 
   async totals(firstDay: string, lastDay: string): Promise<StepTotal[]> {
     const rows = await this.db.all(
-      `SELECT d.account_id, SUM(d.steps) AS steps
-       FROM daily_steps d JOIN accounts a ON a.id = d.account_id
-       WHERE d.day >= ? AND d.day <= ? AND a.suspended = 0
-       GROUP BY d.account_id
-       HAVING SUM(d.steps) > 0`,
+      // The few suspended accounts are looked up once, not every day row joined to its account.
+      `SELECT account_id, SUM(steps) AS steps FROM daily_steps
+       WHERE day >= ? AND day <= ?
+         AND account_id NOT IN (SELECT id FROM accounts WHERE suspended <> 0)
+       GROUP BY account_id
+       HAVING SUM(steps) > 0`,
       [firstDay, lastDay],
     );
     return rows.map((r) => ({ accountId: text(r.account_id), steps: num(r.steps) }));
