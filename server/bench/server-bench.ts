@@ -1,5 +1,5 @@
-// Seeds 10 000 accounts with 30 days of steps, loads the server's busiest calls and a bare
-// Fastify route from one client in the same run, and prints the figures side by side: on
+// Seeds 10 000 accounts with 30 days of steps, loads the server's busiest calls, each right
+// after a bare Fastify route from the same client, and prints the figures side by side: on
 // SQLite, on a throwaway PostgreSQL, and with three server processes on that PostgreSQL.
 // BENCH_ONLY=sqlite|postgres|postgres3 runs one column; BENCH_CASES=heartbeat,profile some cases;
 // BENCH_PROFILE=DIR writes a CPU profile of every server process into DIR.
@@ -80,7 +80,14 @@ async function measure(ports: readonly number[], c: Case): Promise<Figures> {
   return load(ports, next, c.expected, requestsPerCase, concurrency, maxMsPerCase);
 }
 
-async function runColumn(column: Column): Promise<[string, Figures][]> {
+interface Row {
+  readonly name: string;
+  readonly figures: Figures;
+  /** The bare route, measured just before this case: the machine's pace at that moment. */
+  readonly bare: Figures;
+}
+
+async function runColumn(column: Column): Promise<Row[]> {
   const { env, tokens } = await column.prepare();
   const running: Running[] = [];
   try {
@@ -94,32 +101,35 @@ async function runColumn(column: Column): Promise<[string, Figures][]> {
     const cases = serverCases(tokens).filter(
       (c) => !only || only.some((o) => c.name.startsWith(o)),
     );
-    const results: [string, Figures][] = [[bareCase.name, await measure(bare, bareCase)]];
-    for (const c of cases) results.push([c.name, await measure(ports, c)]);
-    return results;
+    const rows: Row[] = [];
+    for (const c of cases) {
+      const bareFigures = await measure(bare, bareCase);
+      rows.push({ name: c.name, figures: await measure(ports, c), bare: bareFigures });
+    }
+    return rows;
   } finally {
     await Promise.all(running.map((r) => r.stop()));
   }
 }
 
-function print(column: Column, results: readonly [string, Figures][]): void {
-  const base = results[0]?.[1] as Figures;
+function print(column: Column, rows: readonly Row[]): void {
   const where = `${column.name === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${column.processes} server process(es)`;
   console.log(
     `\n${concurrency} connections, up to ${requestsPerCase} requests per case, ${where}\n`,
   );
   console.log(
-    'case                       req/s    p50 ms   p99 ms   req/s vs bare   p99 vs bare   failed',
+    'case                       req/s    p50 ms   p99 ms   bare req/s  bare p99   req/s vs bare   failed',
   );
-  for (const [name, f] of results) {
+  for (const { name, figures: f, bare } of rows) {
     console.log(
       [
         name.padEnd(24),
         f.perSecond.toFixed(0).padStart(7),
         f.p50Ms.toFixed(2).padStart(9),
         f.p99Ms.toFixed(2).padStart(8),
-        (f.perSecond / base.perSecond).toFixed(3).padStart(15),
-        (f.p99Ms / base.p99Ms).toFixed(2).padStart(13),
+        bare.perSecond.toFixed(0).padStart(12),
+        bare.p99Ms.toFixed(2).padStart(9),
+        (f.perSecond / bare.perSecond).toFixed(3).padStart(15),
         `${f.failures}/${f.requests}`.padStart(10),
       ].join(' '),
     );
