@@ -233,4 +233,30 @@ describe.each(testedStores())('admin commands on %s', (kind) => {
     expect(await flagsOf(a.token)).toEqual({ ratings: true });
     expect((await admin(s, 'flags', '--all')).out).toContain('1 switch(es) set for every account');
   });
+
+  it("shows the oldest twenty unread messages, the account's own and everyone's in one order", async () => {
+    const s = server();
+    // Later than anything the other cases posted to everyone.
+    s.clock.set('2027-01-01T00:00:00Z');
+    const a = await s.anonymous();
+    const other = await s.anonymous();
+    for (let n = 1; n <= 33; n++) {
+      s.clock.advance(1000);
+      const to = n % 3 === 0 ? ['--all'] : ['--to', n % 3 === 1 ? a.id : other.id];
+      await admin(s, 'message', ...to, '--body', `m${n}`);
+    }
+    const shown = async () =>
+      (await s.request('GET', '/v1/auth/profile', { token: a.token })).body.messages as {
+        id: string;
+        body: string;
+      }[];
+    const first = await shown();
+    const mine = Array.from({ length: 33 }, (_, i) => i + 1).filter((n) => n % 3 !== 2);
+    expect(first.map((m) => m.body)).toEqual(mine.slice(0, 20).map((n) => `m${n}`));
+    await s.request('POST', '/v1/auth/messages/read', {
+      token: a.token,
+      body: { ids: first.slice(0, 15).map((m) => m.id) },
+    });
+    expect((await shown()).map((m) => m.body)).toEqual(mine.slice(15).map((n) => `m${n}`));
+  });
 });

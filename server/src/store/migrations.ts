@@ -136,8 +136,11 @@ export const migrations: readonly (readonly string[])[] = [
     )`,
     `CREATE INDEX route_openings_at ON route_openings(opened_at)`,
   ],
-  // Feature switches the operator sets for one account or for every account.
+  // Feature switches the operator sets for one account or for every account; unread messages
+  // read in the order of an index, so a profile never sorts every broadcast an account missed.
   [
+    `CREATE INDEX messages_order ON messages(account_id, created_at, id)`,
+    `DROP INDEX messages_account`,
     `CREATE TABLE account_flags (
       account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
       name TEXT NOT NULL,

@@ -16,20 +16,31 @@ export class SqlMessages implements MessageStore {
   }
 
   async unread(account: Account, limit: number): Promise<Message[]> {
-    const rows = await this.db.all(
+    // The account's own and those to everyone, each read in index order and merged here: one
+    // query with both would sort all of them first.
+    const unreadWhere = (where: string) =>
       `SELECT m.id, m.title, m.body, m.kind, m.created_at FROM messages m
-       WHERE ${visible}
+       WHERE ${where}
          AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.account_id = ? AND r.message_id = m.id)
-       ORDER BY m.created_at, m.id LIMIT ?`,
-      [account.id, account.createdAt, account.id, limit],
-    );
-    return rows.map((r) => ({
-      id: text(r.id),
-      title: text(r.title),
-      body: text(r.body),
-      kind: text(r.kind),
-      createdAt: num(r.created_at),
-    }));
+       ORDER BY m.created_at, m.id LIMIT ?`;
+    const [own, everyone] = await Promise.all([
+      this.db.all(unreadWhere('m.account_id = ?'), [account.id, account.id, limit]),
+      this.db.all(unreadWhere('m.account_id IS NULL AND m.created_at >= ?'), [
+        account.createdAt,
+        account.id,
+        limit,
+      ]),
+    ]);
+    return [...own, ...everyone]
+      .map((r) => ({
+        id: text(r.id),
+        title: text(r.title),
+        body: text(r.body),
+        kind: text(r.kind),
+        createdAt: num(r.created_at),
+      }))
+      .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .slice(0, limit);
   }
 
   markRead(account: Account, ids: readonly string[], now: number): Promise<number> {
