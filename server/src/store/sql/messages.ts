@@ -5,6 +5,16 @@ import { num, text } from './rows';
 // A message is the account's own, or one posted to all accounts while this one existed.
 const visible = '(m.account_id = ? OR (m.account_id IS NULL AND m.created_at >= ?))';
 
+// The account's own and those to everyone, each read in index order and merged below: one
+// query with both would sort all of them first.
+const unreadWhere = (where: string) =>
+  `SELECT m.id, m.title, m.body, m.kind, m.created_at FROM messages m
+   WHERE ${where}
+     AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.account_id = ? AND r.message_id = m.id)
+   ORDER BY m.created_at, m.id LIMIT ?`;
+const unreadOwn = unreadWhere('m.account_id = ?');
+const unreadToEveryone = unreadWhere('m.account_id IS NULL AND m.created_at >= ?');
+
 export class SqlMessages implements MessageStore {
   constructor(private readonly db: SqlDriver) {}
 
@@ -16,20 +26,9 @@ export class SqlMessages implements MessageStore {
   }
 
   async unread(account: Account, limit: number): Promise<Message[]> {
-    // The account's own and those to everyone, each read in index order and merged here: one
-    // query with both would sort all of them first.
-    const unreadWhere = (where: string) =>
-      `SELECT m.id, m.title, m.body, m.kind, m.created_at FROM messages m
-       WHERE ${where}
-         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.account_id = ? AND r.message_id = m.id)
-       ORDER BY m.created_at, m.id LIMIT ?`;
     const [own, everyone] = await Promise.all([
-      this.db.all(unreadWhere('m.account_id = ?'), [account.id, account.id, limit]),
-      this.db.all(unreadWhere('m.account_id IS NULL AND m.created_at >= ?'), [
-        account.createdAt,
-        account.id,
-        limit,
-      ]),
+      this.db.all(unreadOwn, [account.id, account.id, limit]),
+      this.db.all(unreadToEveryone, [account.createdAt, account.id, limit]),
     ]);
     return [...own, ...everyone]
       .map((r) => ({
