@@ -36,9 +36,12 @@ function once(agent: Agent, port: number, call: Call): Promise<number> {
   });
 }
 
-/** `total` requests from `concurrency` connections, stopping early after `maxMs`. */
+/**
+ * `total` requests from `concurrency` connections, stopping early after `maxMs`; with several
+ * ports the requests take turns among them, as behind a round-robin balancer.
+ */
 export async function load(
-  port: number,
+  ports: readonly number[],
   next: (i: number) => Call,
   expected: number,
   total: number,
@@ -52,8 +55,10 @@ export async function load(
   const started = performance.now();
   const worker = async () => {
     while (issued < total && performance.now() - started < maxMs) {
-      const call = next(issued++);
+      const i = issued++;
+      const call = next(i);
       const t0 = performance.now();
+      const port = ports[i % ports.length] as number;
       const status = await once(agent, port, call).catch(() => 0);
       latencies.push(performance.now() - t0);
       if (status !== expected) failures++;

@@ -1,12 +1,12 @@
 import { buildServer } from './app';
 import { settingsFromEnv } from './settings';
-import { openStore } from './store/open-store';
+import { openStoreOrExit } from './store/open-store';
 
 // A request still under way after this long at shutdown is cut off.
 const shutdownLimitMs = 30_000;
 
 const settings = settingsFromEnv();
-const store = await openStore(settings, (error) =>
+const store = await openStoreOrExit(settings, (error) =>
   console.error(`database connection lost: ${error.message}`),
 );
 const { app, notifier, drain } = await buildServer({ store, settings });

@@ -30,12 +30,16 @@ describe('AccountProfile', () => {
   it('reads back what it writes', () => {
     const p = new AccountProfile('u2', 'x@y.example', 'Юля', true, 'extreme', true);
     expect(AccountProfile.fromJson(p.toJson())).toEqual(p);
+    const switched = AccountProfile.fromJson({ id: 'u3', flags: { ratings: true, coins: true } });
+    expect(switched?.flags.toJson()).toEqual({ ratings: true, coins: true });
+    expect(AccountProfile.fromJson(switched?.toJson())).toEqual(switched);
   });
 
   it.each([
     { id: 'u', email: 1 },
     { id: 'u', anonymous: 'yes' },
     { id: 'u', difficulty: 2 },
+    { id: 'u', flags: ['ratings'] },
   ])('refuses %j with a type error', (json) =>
     expect(() => AccountProfile.fromJson(json)).toThrow(JsonTypeError),
   );

@@ -1,4 +1,5 @@
 import { asBool, asString, isObject, optionalMember, type JsonObject } from '../core/json';
+import { FeatureFlags } from '../config/feature-flags';
 import { difficultyFor } from '../models/difficulty';
 
 /** Why a sign-in, registration or claim did not succeed, in the order the screen lists them. */
@@ -24,6 +25,8 @@ export class AccountProfile {
     /** Always a known difficulty name. */
     readonly difficulty: string = difficultyFor(undefined).name,
     readonly devMode: boolean = false,
+    /** The switches the operator set for this account; the others are the phone's own. */
+    readonly flags: FeatureFlags = FeatureFlags.none,
   ) {
     Object.freeze(this);
   }
@@ -41,6 +44,7 @@ export class AccountProfile {
       optionalMember(json, 'anonymous', asBool, 'profile'),
       difficultyFor(optionalMember(json, 'difficulty', asString, 'profile')).name,
       optionalMember(json, 'devMode', asBool, 'profile'),
+      FeatureFlags.fromJson(json.flags),
     );
   }
 
@@ -52,6 +56,7 @@ export class AccountProfile {
       anonymous: this.anonymous,
       difficulty: this.difficulty,
       devMode: this.devMode,
+      ...(this.flags === FeatureFlags.none ? {} : { flags: this.flags.toJson() }),
     };
   }
 }

@@ -54,6 +54,19 @@ describe('FeatureFlags', () => {
     expect(back.on('statusLine')).toBe(false);
   });
 
+  it("takes every switch another set names, and keeps this one's others", () => {
+    const phone = FeatureFlags.none.set('growth', true).set('coins', false).set('ratings', true);
+    // As read from a profile: a switch at its default is still a setting.
+    const server = FeatureFlags.fromJson({ ratings: false, walksTab: false, shopTab: true });
+    expect(phone.overlaid(server).toJson()).toEqual({
+      growth: true,
+      coins: false,
+      walksTab: false,
+      shopTab: true,
+    });
+    expect(phone.overlaid(FeatureFlags.none)).toBe(phone);
+  });
+
   it.each([[[true]], ['careTab'], [1]])('rejects %j as flags', (json) => {
     expect(() => FeatureFlags.fromJson(json)).toThrow(JsonTypeError);
   });

@@ -51,6 +51,17 @@ export class FeatureFlags {
     return new FeatureFlags(next);
   }
 
+  /**
+   * These switches with every one that `settings` names set as it says there: the server's
+   * switches for the account, laid over what this phone chose.
+   */
+  overlaid(settings: FeatureFlags): FeatureFlags {
+    return [...settings.overrides].reduce<FeatureFlags>(
+      (next, [name, value]) => next.set(name, value),
+      this,
+    );
+  }
+
   /** Absent or null gives no overrides; members that are not known flags set to a boolean are dropped. */
   static fromJson(json: unknown): FeatureFlags {
     if (json === undefined || json === null) return FeatureFlags.none;

@@ -150,6 +150,9 @@ const en = {
     'A real entry in the book rather than a pinned number: spend them through the exchange sheet under "With coins", and the book shows both sides.',
   stats: 'STATS ONE BY ONE',
   realOnes: 'Back to the real ones',
+  switches: 'FEATURE SWITCHES',
+  switchesNote:
+    'For this phone. A switch set for the account on the server wins again when the profile is next read.',
   destructive: 'DESTRUCTIVE',
   wipe: 'Wipe the save',
   wipeNote: 'Pet, step ledger and settings back to a fresh install.',
@@ -184,6 +187,9 @@ const ru: DevPanelTexts = {
     'Настоящая запись в книге, а не подкрученное число: тратить их надо через окно обмена, «Монетами», и в книге будет видно и приход, и расход.',
   stats: 'ШКАЛЫ ПО ОДНОЙ',
   realOnes: 'Вернуть настоящие',
+  switches: 'ПЕРЕКЛЮЧАТЕЛИ ФУНКЦИЙ',
+  switchesNote:
+    'Для этого телефона. Переключатель, заданный для аккаунта на сервере, снова возьмёт верх при следующем чтении профиля.',
   destructive: 'ОПАСНОЕ',
   wipe: 'Сбросить сохранение',
   wipeNote: 'Питомец, реестр шагов и настройки — как при первой установке.',

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageHost, PageStack } from '../app-shell';
+import { FeatureFlags } from '../config/feature-flags';
 import { PetState } from '../models/pet-models';
 import type { Page } from '../nav/pages';
 import type { Navigator } from '../platform/navigator';
@@ -34,6 +35,8 @@ function open(changes: Partial<DevPanelProps> = {}, answer?: boolean) {
     setOverrides: vi.fn(),
     playReaction: vi.fn(),
     resetSave: vi.fn(() => Promise.resolve()),
+    flags: FeatureFlags.none,
+    setFlags: vi.fn(),
     onClose: vi.fn(),
     ...changes,
   };
@@ -239,6 +242,8 @@ describe('wiping in the page host', () => {
           setOverrides={vi.fn()}
           playReaction={vi.fn()}
           resetSave={resetSave}
+          flags={FeatureFlags.none}
+          setFlags={vi.fn()}
           onClose={onClose}
         />
       </PageHost>,
@@ -249,5 +254,20 @@ describe('wiping in the page host', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(resetSave).toHaveBeenCalledTimes(runs);
     expect(onClose).toHaveBeenCalledTimes(runs);
+  });
+});
+
+describe('DevPanel feature switches', () => {
+  it('switches any feature for this phone, ratings among them, and keeps the others', () => {
+    const { p } = open({ flags: FeatureFlags.none.set('growth', true) });
+    const switches = section('FEATURE SWITCHES');
+    expect(switches.queryByRole('switch', { name: 'devMode' })).toBeNull();
+    const ratings = switches.getByRole('switch', { name: 'ratings' });
+    expect(ratings.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(ratings);
+    expect(ratings.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(switches.getByRole('switch', { name: 'walksTab' }));
+    const last = vi.mocked(p.setFlags).mock.calls.at(-1)?.[0];
+    expect(last?.toJson()).toEqual({ growth: true, ratings: true, walksTab: false });
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { AppLang } from '../config/app-text';
+import type { FeatureFlags } from '../config/feature-flags';
 import type { PetState } from '../models/pet-models';
 import { SegmentButton } from '../ui/controls';
 import { useNavigator } from '../ui/navigator-context';
@@ -8,6 +9,7 @@ import styles from './dev-panel.module.css';
 import { DevPage, DevSection, Notice } from './dev-panel-page';
 import { StatSliders } from './dev-panel-stats';
 import { StepPinRow } from './dev-panel-steps';
+import { SwitchList } from './dev-panel-switches';
 import {
   coinGrants,
   conditionPresets,
@@ -31,6 +33,9 @@ export interface DevPanelProps {
   readonly setOverrides: (overrides: DevOverrides) => void;
   readonly playReaction: (name: string) => void;
   readonly resetSave: () => Promise<void>;
+  /** The phone's feature switches when the panel was opened. */
+  readonly flags: FeatureFlags;
+  readonly setFlags: (flags: FeatureFlags) => void;
   readonly onClose: () => void;
 }
 
@@ -200,6 +205,9 @@ export function DevPanel(p: DevPanelProps) {
           onPin={(pet) => change(o.copyWith({ pet }))}
           onUnpin={() => change(o.copyWith({ clear: ['pet'] }))}
         />
+      </DevSection>
+      <DevSection key="switches" heading={t.switches} note={t.switchesNote}>
+        <SwitchList flags={p.flags} setFlags={p.setFlags} />
       </DevSection>
       <DevSection key="destructive" heading={t.destructive} note={t.wipeNote}>
         <button type="button" className={styles.wipe} onClick={() => void wipe()}>

@@ -6,6 +6,7 @@ import { RoutePoint } from '../activity/route-point';
 import { SyncQueue } from '../activity/sync-queue';
 import { WalkSession } from '../activity/walk-session';
 import { AppConfig } from '../config/app-config';
+import { FeatureFlags } from '../config/feature-flags';
 import { decay } from '../models/pet-decay';
 import { PetEvent, PetEventLog } from '../models/pet-event';
 import { DecayRates, PetState } from '../models/pet-models';
@@ -124,6 +125,24 @@ describe('the controller against the real account server', { timeout: 30_000 }, 
     rig.clock.set(at(12, 30));
     await until(() => home.difficulty === 'extreme', 'the profile');
     expect(home.pet).toEqual(decay(pet, 30 * 60_000, DecayRates.inForce(config, 'gentle'), false));
+    home.dispose();
+  });
+
+  it("lays the operator's switches for the account over the phone's own", async () => {
+    const me = await anonymousToken();
+    server.admin('flags', me.id, 'ratings', 'on');
+    server.admin('flags', me.id, 'walksTab', 'off');
+    const phone = FeatureFlags.none.set('coins', false).set('walksTab', true);
+    const rig = new HomeRig().withSave({ accountToken: me.token, flags: phone });
+    rig.health.status = 'unavailable';
+    onServer(rig);
+    const home = await rig.start();
+    await until(() => home.flags.on('ratings'), 'the profile');
+    expect([home.flags.on('walksTab'), home.flags.on('coins'), home.devMode]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     home.dispose();
   });
 

@@ -89,7 +89,7 @@ export function applyProfile(h: TrundletHomeState, profile: AccountProfile): voi
       h._settle();
       h.difficulty = profile.difficulty;
     }
-    h.flags = h.flags.set('devMode', profile.devMode);
+    h.flags = h.flags.overlaid(profile.flags).set('devMode', profile.devMode);
     if (!profile.devMode) h.overrides = DevOverrides.none;
   });
   void h._refreshStatusLine();

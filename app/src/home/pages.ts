@@ -34,5 +34,7 @@ export async function openDevPanel(h: TrundletHomeState): Promise<void> {
     setOverrides: (overrides) => h.setOverrides(overrides),
     playReaction: (name) => h.playReaction(name),
     resetSave: () => h.resetSave(),
+    flags: h.flags,
+    setFlags: (flags) => h.setFlags(flags),
   });
 }

@@ -105,6 +105,9 @@ export interface DevPanelPage {
   readonly setOverrides: (overrides: DevOverrides) => void;
   readonly playReaction: (name: string) => void;
   readonly resetSave: () => Promise<void>;
+  /** The phone's feature switches when the panel was opened. */
+  readonly flags: FeatureFlags;
+  readonly setFlags: (flags: FeatureFlags) => void;
 }
 
 /** A titled help text in a bottom sheet, closed with "OK". */

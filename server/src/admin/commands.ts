@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { AppConfig } from '../../../app/src/config/app-config';
+import { flagNames } from '../../../app/src/config/feature-flags';
 import { errorText } from '../../../app/src/core/debug-log';
 import { writeJson, type Json } from '../../../app/src/core/json';
 import { difficulties } from '../../../app/src/models/difficulty';
@@ -33,13 +34,62 @@ export const usage = `Commands:
   difficulty ACCOUNT ${difficulties.map((d) => d.name).join('|')}
   route ACCOUNT WALK                         print a stored route; the opening is audited
   audit [--limit N]                          list route openings, newest first
-  pushes ACCOUNT                             what the built-in push adapter would have sent`;
+  pushes ACCOUNT                             what the built-in push adapter would have sent
+  flags ACCOUNT|--all                        the feature switches set for one account or for all
+  flags ACCOUNT|--all SWITCH on|off|default  set one; "default" leaves it to the app again
+                                             switches: ${flagNames.filter((f) => f !== 'devMode').join(', ')}`;
 
+// Both databases take a page offset up to this; beyond it there is nothing to list anyway.
+const largestCount = 2 ** 31 - 1;
+
+/** A whole number written in decimal digits: "0x10", "1e3" and "-1" are not counts. */
 function count(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 0) throw new Refusal(`not a count: ${text}`);
+  const n = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
+  if (!(n <= largestCount)) throw new Refusal(`not a count: ${text}`);
   return n;
+}
+
+type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
+
+/**
+ * The options of a command. "--limit -1" is the operator's value, not another option, so a
+ * value that begins with a dash is joined to its option before parsing.
+ */
+function options<T extends OptionSpec>(args: readonly string[], spec: T) {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    const next = args[i + 1];
+    const takesValue = arg.startsWith('--') && spec[arg.slice(2)]?.type === 'string';
+    if (takesValue && next !== undefined && next.startsWith('-')) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else joined.push(arg);
+  }
+  try {
+    return parseArgs({ args: joined, options: spec, allowPositionals: false }).values;
+  } catch (error) {
+    throw new Refusal(`${errorText(error)}\n\n${usage}`);
+  }
+}
+
+// What a message card can hold; the app shows the whole text on the home screen.
+const longest = { title: 120, body: 2000, kind: 40 } as const;
+
+function capped(what: keyof typeof longest, text: string): string {
+  if (text.length > longest[what]) {
+    throw new Refusal(`--${what} is ${text.length} characters; at most ${longest[what]}`);
+  }
+  return text;
+}
+
+/** A number as the operator writes one in decimal; "0x10", "1_000" and " 5" are refused. */
+const decimal = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+async function existing(ctx: AdminContext, id: string): Promise<string> {
+  if (!(await ctx.store.accounts.byId(id))) throw new Refusal(`no account ${id}`);
+  return id;
 }
 
 function needed(value: string | undefined, what: string): string {
@@ -58,10 +108,7 @@ async function changeAccount(
 }
 
 async function listAccounts(ctx: AdminContext, args: string[]): Promise<void> {
-  const { values } = parseArgs({
-    args,
-    options: { limit: { type: 'string' }, offset: { type: 'string' } },
-  });
+  const values = options(args, { limit: { type: 'string' }, offset: { type: 'string' } });
   const accounts = await ctx.store.accounts.list(count(values.limit, 100), count(values.offset, 0));
   for (const a of accounts) {
     const marks = [
@@ -79,28 +126,25 @@ async function listAccounts(ctx: AdminContext, args: string[]): Promise<void> {
 }
 
 async function postMessage(ctx: AdminContext, args: string[]): Promise<void> {
-  const { values } = parseArgs({
-    args,
-    options: {
-      to: { type: 'string' },
-      all: { type: 'boolean' },
-      body: { type: 'string' },
-      title: { type: 'string' },
-      kind: { type: 'string' },
-    },
+  const values = options(args, {
+    to: { type: 'string' },
+    all: { type: 'boolean' },
+    body: { type: 'string' },
+    title: { type: 'string' },
+    kind: { type: 'string' },
   });
   if (Boolean(values.to) === Boolean(values.all))
     throw new Refusal('give either --to ACCOUNT or --all');
-  const body = needed(values.body?.trim(), '--body');
-  if (values.to && !(await ctx.store.accounts.byId(values.to))) {
-    throw new Refusal(`no account ${values.to}`);
-  }
+  const body = capped('body', needed(values.body?.trim(), '--body'));
+  const title = capped('title', values.title ?? '');
+  const kind = capped('kind', values.kind ?? 'note');
+  if (values.to) await existing(ctx, values.to);
   const id = randomUUID();
   await ctx.store.messages.post(values.to ?? null, {
     id,
-    title: values.title ?? '',
+    title,
     body,
-    kind: values.kind ?? 'note',
+    kind,
     createdAt: ctx.now(),
   });
   ctx.out(`message ${id} posted to ${values.to ?? 'every account'}`);
@@ -115,8 +159,8 @@ async function config(ctx: AdminContext, [action, ...pairs]: string[]): Promise<
   for (const pair of pairs) {
     const [key = '', text = ''] = pair.split('=', 2);
     if (!Object.hasOwn(values, key)) throw new Refusal(`unknown configuration value ${key}`);
-    const value = Number(text);
-    if (text.trim() === '' || !Number.isFinite(value)) throw new Refusal(`${key}: not a number`);
+    const value = decimal.test(text) ? Number(text) : NaN;
+    if (!Number.isFinite(value)) throw new Refusal(`${key}: not a number: ${text}`);
     values[key] = value;
     asked.set(key, value);
   }
@@ -180,16 +224,47 @@ async function openRoute(ctx: AdminContext, accountId: string, walkId: string): 
 }
 
 async function audit(ctx: AdminContext, args: string[]): Promise<void> {
-  const { values } = parseArgs({ args, options: { limit: { type: 'string' } } });
+  const values = options(args, { limit: { type: 'string' } });
   for (const o of await ctx.store.audit.routeOpenings(count(values.limit, 50))) {
     ctx.out(`${iso(o.openedAt)}  ${o.openedBy}  account ${o.accountId}  walk ${o.walkId}`);
   }
 }
 
 async function pushes(ctx: AdminContext, accountId: string): Promise<void> {
-  const sent = await ctx.store.notifications.pushes(accountId);
+  const sent = await ctx.store.notifications.pushes(await existing(ctx, accountId));
   for (const p of sent) ctx.out(`${iso(p.at)}  ${p.kind}  device ${p.deviceId}`);
   ctx.out(`${sent.length} push(es)`);
+}
+
+const switchValues = { on: true, off: false, default: undefined } as const;
+
+async function flags(ctx: AdminContext, [target, name, value]: string[]): Promise<void> {
+  const who = needed(target, 'ACCOUNT or --all');
+  const accountId = who === '--all' ? null : await existing(ctx, who);
+  const shown = accountId ?? 'every account';
+  if (name === undefined) {
+    const settings = [
+      ...(await ctx.store.flags.settings(null)),
+      ...(accountId === null ? [] : await ctx.store.flags.settings(accountId)),
+    ];
+    for (const f of settings) {
+      const scope = f.accountId === null ? 'every account' : f.accountId;
+      ctx.out(
+        `${f.name} ${f.on ? 'on' : 'off'}  for ${scope}  set by ${f.setBy} at ${iso(f.setAt)}`,
+      );
+    }
+    return ctx.out(`${settings.length} switch(es) set for ${shown}`);
+  }
+  if (name === 'devMode')
+    throw new Refusal('developer mode has its own command: devmode ACCOUNT on|off');
+  if (!(flagNames as readonly string[]).includes(name))
+    throw new Refusal(`no switch ${name}\n\n${usage}`);
+  if (value === undefined || !Object.hasOwn(switchValues, value)) {
+    throw new Refusal('a switch is set on, off or default');
+  }
+  const on = switchValues[value as keyof typeof switchValues];
+  await ctx.store.flags.set({ accountId, name, on, setBy: ctx.who, setAt: ctx.now() });
+  ctx.out(`${name} ${value} for ${shown}`);
 }
 
 async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promise<void> {
@@ -205,7 +280,8 @@ async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promis
     case 'suspend':
     case 'restore': {
       const id = needed(args[0], 'ACCOUNT');
-      return changeAccount(ctx, id, { suspended: command === 'suspend' }, `${id} ${command}d`);
+      const done = command === 'suspend' ? 'suspended' : 'restored';
+      return changeAccount(ctx, id, { suspended: command === 'suspend' }, `${id} ${done}`);
     }
     case 'devmode': {
       const id = needed(args[0], 'ACCOUNT');
@@ -226,6 +302,8 @@ async function dispatch(ctx: AdminContext, [command, ...args]: string[]): Promis
       return ctx.out(usage);
     case 'pushes':
       return pushes(ctx, needed(args[0], 'ACCOUNT'));
+    case 'flags':
+      return flags(ctx, args);
     default:
       throw new Refusal(usage);
   }

@@ -1,11 +1,11 @@
 import { userInfo } from 'node:os';
 import { settingsFromEnv } from '../settings';
-import { openStore } from '../store/open-store';
+import { openStoreOrExit } from '../store/open-store';
 import { runAdmin } from './commands';
 
 // Whoever can run this on the server's machine, with its database, is an administrator.
 const settings = settingsFromEnv();
-const store = await openStore(settings, (error) =>
+const store = await openStoreOrExit(settings, (error) =>
   console.error(`database connection lost: ${error.message}`),
 );
 const status = await runAdmin(process.argv.slice(2), {

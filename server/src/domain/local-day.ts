@@ -6,13 +6,23 @@
 const minuteMs = 60_000;
 export const dayMs = 24 * 60 * minuteMs;
 
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** "YYYY-MM-DD" of a UTC instant; built by hand, as streaks ask for hundreds of days at a time. */
+function dayOf(ms: number): string {
+  const date = new Date(ms);
+  const year = date.getUTCFullYear();
+  if (!(year >= 0 && year <= 9999)) return date.toISOString().slice(0, 10);
+  return `${String(year).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
+}
+
 /** "YYYY-MM-DD" of the user's wall clock at `at`. */
 export function localDay(at: number, offsetMinutes: number): string {
-  return new Date(at + offsetMinutes * minuteMs).toISOString().slice(0, 10);
+  return dayOf(at + offsetMinutes * minuteMs);
 }
 
 export function addDays(day: string, days: number): string {
-  return new Date(Date.parse(`${day}T00:00:00Z`) + days * dayMs).toISOString().slice(0, 10);
+  return dayOf(Date.parse(`${day}T00:00:00Z`) + days * dayMs);
 }
 
 /** The instant of the user's local midnight that starts `at`'s day. */

@@ -8,12 +8,16 @@ function holdsNul(root: unknown): boolean {
     const v = pending.pop();
     if (typeof v === 'string') {
       if (v.includes('\0')) return true;
-    } else if (Array.isArray(v)) {
-      pending.push(...v);
-    } else if (v !== null && typeof v === 'object') {
-      for (const [key, value] of Object.entries(v)) {
-        if (key.includes('\0')) return true;
-        pending.push(value);
+    } else if (typeof v === 'object' && v !== null) {
+      // Indexes and for…in, not spreads and entries: a walk's body is a thousand values.
+      if (Array.isArray(v)) {
+        for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'number') pending.push(v[i]);
+      } else {
+        for (const key in v) {
+          if (key.includes('\0')) return true;
+          const value = (v as Record<string, unknown>)[key];
+          if (typeof value !== 'number') pending.push(value);
+        }
       }
     }
   }

@@ -2,7 +2,8 @@ import type { Account, Device, Message, WalkSummary } from '../store/store';
 
 export const iso = (ms: number): string => new Date(ms).toISOString();
 
-export function profileJson(a: Account) {
+/** `flags` are the switches the operator set for this account; a profile without any has none. */
+export function profileJson(a: Account, flags?: Readonly<Record<string, boolean>>) {
   return {
     id: a.id,
     email: a.email ?? '',
@@ -10,6 +11,7 @@ export function profileJson(a: Account) {
     anonymous: a.anonymous,
     difficulty: a.difficulty,
     devMode: a.devMode,
+    ...(flags && Object.keys(flags).length > 0 ? { flags } : {}),
   };
 }
 

@@ -53,8 +53,11 @@ export function accountRoutes(
 ): void {
   app.get('/v1/auth/profile', async (request) => {
     const account = accountOf(request);
-    const messages = await s.store.messages.unread(account, messagesShown);
-    return { profile: profileJson(account), messages: messages.map(messageJson) };
+    const [messages, flags] = await Promise.all([
+      s.store.messages.unread(account, messagesShown),
+      s.store.flags.forAccount(account.id),
+    ]);
+    return { profile: profileJson(account, flags), messages: messages.map(messageJson) };
   });
 
   app.post<{ Body: CredentialsBody }>(

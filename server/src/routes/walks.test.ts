@@ -41,6 +41,31 @@ describe.each(testedStores())('walks and events on %s', (kind) => {
     });
   });
 
+  it('keeps every fix in UTC to the millisecond, whatever zone and form it came in', async () => {
+    const { token, id } = await server().anonymous();
+    const sent = [
+      '2026-08-19T18:00:05+02:00',
+      '2026-08-19t16:00:06.5z',
+      '2026-08-19T16:00:07.000Z',
+    ];
+    const points = sent.map((at, i) => ({
+      lat: 52.52,
+      lon: [13.405, 13.406, 13.407][i],
+      at,
+      mock: i === 1,
+    }));
+    const reply = await server().request('POST', '/v1/activity/walks', {
+      token,
+      body: { ...walkBody('zones'), points },
+    });
+    expect(reply.status).toBe(201);
+    expect(await server().store.walks.route(id, 'zones')).toEqual([
+      { lat: 52.52, lon: 13.405, at: '2026-08-19T16:00:05.000Z' },
+      { lat: 52.52, lon: 13.406, at: '2026-08-19T16:00:06.500Z', mock: true },
+      { lat: 52.52, lon: 13.407, at: '2026-08-19T16:00:07.000Z' },
+    ]);
+  });
+
   it('deletes one walk by its encoded id, then all of them', async () => {
     const { token } = await server().anonymous();
     for (const id of ['a/b c', 'plain', 'third']) {
@@ -80,6 +105,12 @@ describe.each(testedStores())('walks and events on %s', (kind) => {
       { ...walkBody('x'), points: [{ lat: 1, lon: 1, at: '2026-06-30T23:59:60Z' }] },
     ],
     ['points that are not a list', { ...walkBody('x'), points: 'many' }],
+    ['the 31st of April', { ...walkBody('x'), startedAt: '2026-04-31T10:00:00Z' }],
+    [
+      'a fix at 24:00',
+      { ...walkBody('x'), points: [{ lat: 1, lon: 1, at: '2026-08-19T24:00:00Z' }] },
+    ],
+    ['a time without its zone', { ...walkBody('x'), startedAt: '2026-08-19T16:00:00' }],
   ])('refuses a walk with %s and keeps nothing', async (_what, body) => {
     const { token } = await server().anonymous();
     const reply = await server().request('POST', '/v1/activity/walks', { token, body });

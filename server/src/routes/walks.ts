@@ -7,7 +7,13 @@ import { walkJson } from '../http/views';
 import type { RoutePoint } from '../store/store';
 
 const walkId = { type: 'string', minLength: 1, maxLength: 128 } as const;
-const instant = { type: 'string', format: 'date-time', maxLength: 40 } as const;
+// RFC 3339's shape; whether it names a real moment is for `instantOf` (ajv's date-time format
+// costs more than the rest of a walk's checks together, once per fix).
+const instant = {
+  type: 'string',
+  maxLength: 40,
+  pattern: '^\\d{4}-\\d\\d-\\d\\d[Tt]\\d\\d:\\d\\d:\\d\\d(?:\\.\\d+)?(?:[Zz]|[+-]\\d\\d:\\d\\d)$',
+} as const;
 
 const walkBody = {
   type: 'object',
@@ -50,23 +56,48 @@ const listQuery = {
 
 const defaultListed = 100;
 
-/** The instant of a time the schema let through; a leap second (23:59:60) is not one here. */
+const minuteMs = 60_000;
+
+/** Minutes east of UTC of an RFC 3339 time the schema let through. */
+function offsetMinutes(text: string): number {
+  const last = text[text.length - 1];
+  if (last === 'Z' || last === 'z') return 0;
+  const sign = text[text.length - 6] === '-' ? -1 : 1;
+  return sign * (Number(text.slice(-5, -3)) * 60 + Number(text.slice(-2)));
+}
+
+/**
+ * The instant of a time the schema let through. A leap second (23:59:60) is not one here, nor is
+ * 31 April or 24:00, which Date.parse would roll over into the next day.
+ */
 function instantOf(text: string): number {
   const t = Date.parse(text);
-  if (Number.isNaN(t))
+  const wall = new Date(t + offsetMinutes(text) * minuteMs);
+  if (
+    Number.isNaN(t) ||
+    wall.getUTCDate() !== Number(text.slice(8, 10)) ||
+    wall.getUTCHours() !== Number(text.slice(11, 13))
+  ) {
     throw new ApiError(400, 'bad_walk', `not a time this server can keep: ${text}`);
+  }
   return t;
 }
 
+// What toISOString writes; a time already in this form is kept as sent, not parsed and rewritten.
+const canonical = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
 /** Only the fields a fix has; the stored route holds nothing else the client sent. */
 function cleanPoint(p: RoutePoint): RoutePoint {
-  return {
-    lat: p.lat,
-    lon: p.lon,
-    at: new Date(instantOf(p.at)).toISOString(),
-    ...(p.accuracyM === undefined ? {} : { accuracyM: p.accuracyM }),
-    ...(p.mock === true ? { mock: true } : {}),
-  };
+  const t = instantOf(p.at);
+  const at = canonical.test(p.at) ? p.at : new Date(t).toISOString();
+  // One object shape per kind of fix keeps the route quick to write out.
+  if (p.accuracyM === undefined)
+    return p.mock === true
+      ? { lat: p.lat, lon: p.lon, at, mock: true }
+      : { lat: p.lat, lon: p.lon, at };
+  return p.mock === true
+    ? { lat: p.lat, lon: p.lon, at, accuracyM: p.accuracyM, mock: true }
+    : { lat: p.lat, lon: p.lon, at, accuracyM: p.accuracyM };
 }
 
 export function walkRoutes(app: FastifyInstance, s: Services): void {

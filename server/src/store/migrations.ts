@@ -153,6 +153,26 @@ export const migrations: readonly (readonly string[])[] = [
     `CREATE INDEX attempts_key_at ON attempts(key, at)`,
     `CREATE INDEX attempts_at ON attempts(at)`,
   ],
+  // Feature switches the operator sets for one account or for every account; unread messages
+  // read in the order of an index, so a profile never sorts every broadcast an account missed.
+  [
+    `CREATE INDEX messages_order ON messages(account_id, created_at, id)`,
+    `DROP INDEX messages_account`,
+    `CREATE TABLE account_flags (
+      account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      is_on INTEGER NOT NULL,
+      set_by TEXT NOT NULL,
+      set_at BIGINT NOT NULL,
+      PRIMARY KEY (account_id, name)
+    )`,
+    `CREATE TABLE global_flags (
+      name TEXT PRIMARY KEY,
+      is_on INTEGER NOT NULL,
+      set_by TEXT NOT NULL,
+      set_at BIGINT NOT NULL
+    )`,
+  ],
 ];
 
 // Any fixed number: it only has to be the same in every process that migrates this database.

@@ -1,3 +1,5 @@
+import type { FlagStore } from './sql/flags';
+
 /**
  * Everything the server keeps, by area. Every read and write of account data takes the
  * account id that the bearer token resolved to, so no request can name another account's rows.
@@ -254,5 +256,6 @@ export interface Store {
   readonly attempts: AttemptStore;
   /** Resolves when the database answers now; throws when it does not. */
   ping(): Promise<void>;
+  readonly flags: FlagStore;
   close(): Promise<void>;
 }

@@ -5,6 +5,16 @@ import { num, text } from './rows';
 // A message is the account's own, or one posted to all accounts while this one existed.
 const visible = '(m.account_id = ? OR (m.account_id IS NULL AND m.created_at >= ?))';
 
+// The account's own and those to everyone, each read in index order and merged below: one
+// query with both would sort all of them first.
+const unreadWhere = (where: string) =>
+  `SELECT m.id, m.title, m.body, m.kind, m.created_at FROM messages m
+   WHERE ${where}
+     AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.account_id = ? AND r.message_id = m.id)
+   ORDER BY m.created_at, m.id LIMIT ?`;
+const unreadOwn = unreadWhere('m.account_id = ?');
+const unreadToEveryone = unreadWhere('m.account_id IS NULL AND m.created_at >= ?');
+
 export class SqlMessages implements MessageStore {
   constructor(private readonly db: SqlDriver) {}
 
@@ -16,20 +26,20 @@ export class SqlMessages implements MessageStore {
   }
 
   async unread(account: Account, limit: number): Promise<Message[]> {
-    const rows = await this.db.all(
-      `SELECT m.id, m.title, m.body, m.kind, m.created_at FROM messages m
-       WHERE ${visible}
-         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.account_id = ? AND r.message_id = m.id)
-       ORDER BY m.created_at, m.id LIMIT ?`,
-      [account.id, account.createdAt, account.id, limit],
-    );
-    return rows.map((r) => ({
-      id: text(r.id),
-      title: text(r.title),
-      body: text(r.body),
-      kind: text(r.kind),
-      createdAt: num(r.created_at),
-    }));
+    const [own, everyone] = await Promise.all([
+      this.db.all(unreadOwn, [account.id, account.id, limit]),
+      this.db.all(unreadToEveryone, [account.createdAt, account.id, limit]),
+    ]);
+    return [...own, ...everyone]
+      .map((r) => ({
+        id: text(r.id),
+        title: text(r.title),
+        body: text(r.body),
+        kind: text(r.kind),
+        createdAt: num(r.created_at),
+      }))
+      .sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .slice(0, limit);
   }
 
   markRead(account: Account, ids: readonly string[], now: number): Promise<number> {

@@ -1,44 +1,103 @@
-import { placeholders, type SqlDriver } from '../driver';
+import { placeholders, type Queryable, type SqlDriver } from '../driver';
 import type { BoardPerson, Heartbeat, StepStore, StepTotal, Vitals } from '../store';
 import { num, text, vitalsFrom } from './rows';
 
+interface Waiting {
+  readonly accountId: string;
+  readonly heartbeat: Heartbeat;
+  readonly kept: () => void;
+  readonly failed: (error: unknown) => void;
+}
+
+const heartbeatsPerTransaction = 100;
+
+async function writeHeartbeat(tx: Queryable, accountId: string, h: Heartbeat): Promise<void> {
+  // Heartbeats may arrive out of order; a day's count only grows.
+  await tx.run(
+    `INSERT INTO daily_steps (account_id, day, steps) VALUES (?, ?, ?)
+     ON CONFLICT (account_id, day) DO UPDATE SET steps =
+       CASE WHEN excluded.steps > daily_steps.steps THEN excluded.steps ELSE daily_steps.steps END`,
+    [accountId, h.day, h.stepsToday],
+  );
+  await tx.run(
+    `UPDATE accounts SET last_heartbeat_at = ?, utc_offset_minutes = ?, pet_health = ?,
+       pet_hunger = ?, pet_energy = ?, pet_bond = ?, pet_level = ?
+     WHERE id = ?`,
+    [
+      h.at,
+      h.utcOffsetMinutes,
+      h.vitals.health,
+      h.vitals.hunger,
+      h.vitals.energy,
+      h.vitals.bond,
+      h.vitals.level,
+      accountId,
+    ],
+  );
+}
+
 export class SqlSteps implements StepStore {
+  private waiting: Waiting[] = [];
+  private writing = false;
+
   constructor(private readonly db: SqlDriver) {}
 
-  async recordHeartbeat(accountId: string, h: Heartbeat): Promise<void> {
-    await this.db.transaction(async (tx) => {
-      // Heartbeats may arrive out of order; a day's count only grows.
-      await tx.run(
-        `INSERT INTO daily_steps (account_id, day, steps) VALUES (?, ?, ?)
-         ON CONFLICT (account_id, day) DO UPDATE SET steps =
-           CASE WHEN excluded.steps > daily_steps.steps THEN excluded.steps ELSE daily_steps.steps END`,
-        [accountId, h.day, h.stepsToday],
-      );
-      await tx.run(
-        `UPDATE accounts SET last_heartbeat_at = ?, utc_offset_minutes = ?, pet_health = ?,
-           pet_hunger = ?, pet_energy = ?, pet_bond = ?, pet_level = ?
-         WHERE id = ?`,
-        [
-          h.at,
-          h.utcOffsetMinutes,
-          h.vitals.health,
-          h.vitals.hunger,
-          h.vitals.energy,
-          h.vitals.bond,
-          h.vitals.level,
-          accountId,
-        ],
-      );
+  /**
+   * On SQLite, heartbeats that arrive together share one transaction: a commit costs more than
+   * the rows it writes, and there is one writer anyway. PostgreSQL commits concurrent
+   * transactions together by itself, over several connections at once. Each caller is answered
+   * only once its own heartbeat is committed.
+   */
+  recordHeartbeat(accountId: string, heartbeat: Heartbeat): Promise<void> {
+    if (this.db.dialect === 'postgres') {
+      return this.db.transaction((tx) => writeHeartbeat(tx, accountId, heartbeat));
+    }
+    return new Promise((kept, failed) => {
+      this.waiting.push({ accountId, heartbeat, kept, failed });
+      // The next turn of the event loop, so that requests read in this one join the batch.
+      if (!this.writing && this.waiting.length === 1) setImmediate(() => void this.writeWaiting());
     });
+  }
+
+  private async writeWaiting(): Promise<void> {
+    if (this.writing) return;
+    this.writing = true;
+    try {
+      while (this.waiting.length > 0) {
+        const batch = this.waiting.splice(0, heartbeatsPerTransaction);
+        try {
+          await this.db.transaction(async (tx) => {
+            for (const w of batch) await writeHeartbeat(tx, w.accountId, w.heartbeat);
+          });
+          for (const w of batch) w.kept();
+        } catch (error) {
+          // One that cannot be kept (its account was just erased) must not fail the others.
+          if (batch.length === 1) batch[0]?.failed(error);
+          else for (const w of batch) await this.writeAlone(w);
+        }
+      }
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  private async writeAlone(w: Waiting): Promise<void> {
+    try {
+      await this.db.transaction((tx) => writeHeartbeat(tx, w.accountId, w.heartbeat));
+      w.kept();
+    } catch (error) {
+      w.failed(error);
+    }
   }
 
   async totals(firstDay: string, lastDay: string): Promise<StepTotal[]> {
     const rows = await this.db.all(
-      `SELECT d.account_id, SUM(d.steps) AS steps
-       FROM daily_steps d JOIN accounts a ON a.id = d.account_id
-       WHERE d.day >= ? AND d.day <= ? AND a.suspended = 0
-       GROUP BY d.account_id
-       HAVING SUM(d.steps) > 0`,
+      // The few suspended accounts are looked up once, not every day row joined to its account.
+      `SELECT account_id, SUM(steps) AS steps FROM daily_steps
+       WHERE day >= ? AND day <= ?
+         AND account_id NOT IN (SELECT id FROM accounts WHERE suspended <> 0)
+       GROUP BY account_id
+       HAVING SUM(steps) > 0`,
       [firstDay, lastDay],
     );
     return rows.map((r) => ({ accountId: text(r.account_id), steps: num(r.steps) }));
@@ -59,6 +118,15 @@ export class SqlSteps implements StepStore {
   ): Promise<Map<string, Map<string, number>>> {
     const result = new Map<string, Map<string, number>>();
     if (accountIds.length === 0) return result;
+    const [only] = accountIds;
+    if (accountIds.length === 1 && only !== undefined) {
+      // The heartbeat's own history: the id need not come back once per day.
+      const rows = await this.db.all(
+        'SELECT day, steps FROM daily_steps WHERE account_id = ? AND day >= ?',
+        [only, firstDay],
+      );
+      return result.set(only, new Map(rows.map((r) => [text(r.day), num(r.steps)])));
+    }
     const rows = await this.db.all(
       `SELECT account_id, day, steps FROM daily_steps
        WHERE account_id IN (${placeholders(accountIds.length)}) AND day >= ?`,
