@@ -62,6 +62,17 @@ export class Notifier {
     return plan;
   }
 
+  /**
+   * After a heartbeat. An account with no phone to reach has nothing to send, and a plan left
+   * from before is worked out again before it is sent; so only reachable accounts pay for
+   * planning on every heartbeat (most have no push device at all).
+   */
+  async replanIfReachable(account: Account, now: number): Promise<Plan | undefined> {
+    const devices = await this.store.notifications.devices(account.id);
+    if (!devices.some((d) => d.deadSince === null)) return undefined;
+    return this.replan(account, now);
+  }
+
   private async dispatchOne(accountId: string, now: number): Promise<boolean> {
     const account = await this.store.accounts.byId(accountId);
     if (!account) return false;

@@ -103,7 +103,7 @@ export function accountRoutes(
       });
       // The heartbeat is kept either way; a plan that fails is made again at the next one.
       try {
-        await s.notifier.replan({ ...account, utcOffsetMinutes }, at);
+        await s.notifier.replanIfReachable({ ...account, utcOffsetMinutes }, at);
       } catch (error) {
         logFailure('planning a notification failed: ', error);
       }
