@@ -71,7 +71,8 @@ export function TabShell(p: TabShellProps) {
             showCoins={p.flags.on('coins')}
           />
         )}
-        <div className={styles.stack}>
+        <main className={styles.stack}>
+          <h1 className={styles.screenName}>{p.text.call(tabLabelKeys[p.tab])}</h1>
           {appTabs.map((t) => {
             const shown = t === p.tab;
             return (
@@ -88,7 +89,7 @@ export function TabShell(p: TabShellProps) {
               </section>
             );
           })}
-        </div>
+        </main>
         <BottomNavigation
           text={p.text}
           tab={p.tab}
