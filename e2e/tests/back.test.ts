@@ -21,7 +21,7 @@ describe('the system Back', () => {
 
     // A legal text read from the welcome: Back returns to the welcome, and the welcome stays.
     await page.getByRole('button', { name: 'Terms of use' }).click();
-    await page.getByRole('heading', { name: 'Terms of use' }).waitFor();
+    await page.getByRole('heading', { name: 'Terms of use' }).first().waitFor();
     await back(page);
     await expect.poll(() => page.getByRole('heading', { name: 'Terms of use' }).count()).toBe(0);
     expect(await page.getByRole('checkbox').count()).toBe(2);
