@@ -183,6 +183,30 @@ describe('PageHost', () => {
     await expect(first).resolves.toBe('x');
     expect(stack.open).toEqual([]);
   });
+  it('keeps only the top page under the keyboard and names each one after its heading', () => {
+    const stack = new PageStack();
+    render(
+      <PageHost stack={stack}>
+        <button type="button">tab button</button>
+      </PageHost>,
+    );
+    const base = screen.getByRole('button', { name: 'tab button' }).parentElement as HTMLElement;
+    expect(base.inert).toBe(false);
+
+    act(() => void stack.push({ name: 'placeholder', title: 'Data' }));
+    act(() => void stack.dialog({ name: 'placeholder', title: 'Sure?' }));
+    const [page, dialog] = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+    expect(base.inert).toBe(true);
+    expect(page?.closest<HTMLElement>('[inert]')).not.toBeNull();
+    expect(dialog?.closest<HTMLElement>('[inert]')).toBeNull();
+    const nameOf = (el: HTMLElement | undefined) =>
+      document.getElementById(el?.getAttribute('aria-labelledby') ?? '')?.textContent;
+    expect([nameOf(page), nameOf(dialog)]).toEqual(['Data', 'Sure?']);
+
+    act(() => stack.pop());
+    act(() => stack.pop());
+    expect(base.inert).toBe(false);
+  });
 });
 
 describe('what is on screen', () => {

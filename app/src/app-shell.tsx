@@ -2,7 +2,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLang, AppText } from './config/app-text';
 import type { FeatureFlags } from './config/feature-flags';
 import type { Page } from './nav/pages';
@@ -13,6 +13,7 @@ import { PlaceholderScreen } from './screens/placeholder-screen';
 import { appTabs, tabLabelKeys, type AppTab } from './nav/tabs';
 import { NavigatorContext } from './ui/navigator-context';
 import { HelpSheet, Overlay, PageFallback } from './ui/overlays';
+import { PageHistory, type HistoryWindow } from './ui/page-history';
 import type { PageStack } from './ui/page-stack';
 import { ShownScope } from './ui/shown';
 import { themeCssVars } from './ui/theme';
@@ -70,7 +71,8 @@ export function TabShell(p: TabShellProps) {
             showCoins={p.flags.on('coins')}
           />
         )}
-        <div className={styles.stack}>
+        <main className={styles.stack}>
+          <h1 className={styles.screenName}>{p.text.call(tabLabelKeys[p.tab])}</h1>
           {appTabs.map((t) => {
             const shown = t === p.tab;
             return (
@@ -87,7 +89,7 @@ export function TabShell(p: TabShellProps) {
               </section>
             );
           })}
-        </div>
+        </main>
         <BottomNavigation
           text={p.text}
           tab={p.tab}
@@ -109,11 +111,15 @@ export interface PageHostProps {
    */
   readonly renderPage?: (page: Page, close: (result?: unknown) => void) => ReactNode | undefined;
   readonly children: ReactNode;
+  /** The session history the open pages are entered in; the browser's by default. */
+  readonly history?: HistoryWindow;
 }
 
 /** Renders the stack's pages, sheets and dialogs over its children (the tab shell). */
-export function PageHost({ stack, renderPage, children }: PageHostProps) {
+export function PageHost({ stack, renderPage, children, history = window }: PageHostProps) {
   const open = useSyncExternalStore(stack.subscribe, () => stack.open);
+  const [pageHistory] = useState(() => new PageHistory(stack, history));
+  useEffect(() => pageHistory.attach(), [pageHistory]);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -124,13 +130,17 @@ export function PageHost({ stack, renderPage, children }: PageHostProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [stack]);
 
-  // A pushed page covers the shell whole; a sheet or a dialog leaves it in sight.
+  // A pushed page covers the shell whole; a sheet or a dialog leaves it in sight. Either way
+  // only the top one is under the keyboard and in the accessibility tree.
   const covered = open.some((e) => e.kind === 'push');
+  const top = open.at(-1);
   return (
     <NavigatorContext.Provider value={stack}>
-      <ShownScope shown={!covered}>{children}</ShownScope>
+      <div className={styles.behind} inert={top !== undefined}>
+        <ShownScope shown={!covered}>{children}</ShownScope>
+      </div>
       {open.map((e) => (
-        <Overlay key={e.key} kind={e.kind} onDismiss={() => e.close()}>
+        <Overlay key={e.key} kind={e.kind} inert={e !== top} onDismiss={() => e.close()}>
           {renderPage?.(e.page, e.close) ?? builtInPage(e.page, e.close)}
         </Overlay>
       ))}

@@ -6,6 +6,7 @@ import type { Navigator } from '../platform/navigator';
 import { PageBar } from '../ui/page-bar';
 import { MarkdownView } from '../ui/markdown';
 import styles from './legal-screen.module.css';
+import { loadingLabel } from '../ui/loading-label';
 
 /** Each text's asset; one file serves both languages, only the title is translated. */
 export const legalDocs: Readonly<
@@ -72,14 +73,19 @@ export function LegalScreen({ doc, lang, load, onClose }: LegalScreenProps) {
       <PageBar lang={lang} title={legalDocs[doc].title[lang]} onBack={onClose} />
       {loaded === 'loading' ? (
         <div className={styles.centre}>
-          <div className={styles.spinner} role="progressbar" aria-busy="true" />
+          <div
+            className={styles.spinner}
+            role="progressbar"
+            aria-label={loadingLabel[lang]}
+            aria-busy="true"
+          />
         </div>
       ) : loaded === 'failed' ? (
         <div className={styles.centre}>
           <p className={styles.failed}>{failedText[lang]}</p>
         </div>
       ) : (
-        <div className={styles.body} data-scroll="page">
+        <div className={styles.body} data-scroll="page" tabIndex={0}>
           <MarkdownView text={loaded.text} />
         </div>
       )}

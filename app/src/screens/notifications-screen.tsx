@@ -13,6 +13,7 @@ import {
   type NotificationKind,
   type NotificationsTexts,
 } from './notifications-screen-texts';
+import { loadingLabel } from '../ui/loading-label';
 
 const bellOff = 0xe05a;
 const promiseGlyphs = [0xe11e, 0xe087, 0xe1e0];
@@ -102,7 +103,7 @@ export function NotificationsScreen({ lang, load, save, onClose }: Notifications
   if (loading) {
     body = (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" />
+        <span className={styles.spinner} role="progressbar" aria-label={loadingLabel[lang]} />
       </div>
     );
   } else if (settings === undefined) {

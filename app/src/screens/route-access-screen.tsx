@@ -5,6 +5,7 @@ import { SurfaceCard } from '../ui/cards';
 import { Icon } from '../ui/icon';
 import styles from './route-access-screen.module.css';
 import { routeAccessTexts } from './route-access-screen-texts';
+import { loadingLabel } from '../ui/loading-label';
 
 const map = 0xe110;
 const check = 0xe06c;
@@ -54,7 +55,7 @@ export function RouteAccessScreen({ lang, allow, onClose }: RouteAccessScreenPro
           {t.notNow}
         </button>
       </div>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} tabIndex={0}>
         <div className={styles.badge}>
           <Icon glyph={map} size={38} colour="#2FA37E" />
         </div>
@@ -93,7 +94,11 @@ export function RouteAccessScreen({ lang, allow, onClose }: RouteAccessScreenPro
           aria-busy={asking}
           onClick={() => void onAllow()}
         >
-          {asking ? <span className={styles.spinner} role="progressbar" /> : t.allow}
+          {asking ? (
+            <span className={styles.spinner} role="progressbar" aria-label={loadingLabel[lang]} />
+          ) : (
+            t.allow
+          )}
         </button>
         <button
           type="button"

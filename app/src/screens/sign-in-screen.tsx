@@ -8,6 +8,7 @@ import { SegmentButton } from '../ui/controls';
 import { PageBar } from '../ui/page-bar';
 import styles from './sign-in-screen.module.css';
 import { failureText, signInTexts } from './sign-in-screen-texts';
+import { loadingLabel } from '../ui/loading-label';
 
 const shieldCheck = 0xe1ff;
 
@@ -125,7 +126,11 @@ export function SignInScreen({ lang, accounts, onSignedIn, onClaim, onClose }: S
               )}
               <button type="submit" className={styles.submit} disabled={busy} aria-busy={busy}>
                 {busy ? (
-                  <span className={styles.spinner} role="progressbar" />
+                  <span
+                    className={styles.spinner}
+                    role="progressbar"
+                    aria-label={loadingLabel[lang]}
+                  />
                 ) : registering ? (
                   t.create
                 ) : (

@@ -8,6 +8,7 @@ import { PageBar } from '../ui/page-bar';
 import { withOpacity } from '../ui/theme';
 import styles from './standings-screen.module.css';
 import { spacedSteps, standingsTexts, type StandingsTexts } from './standings-screen-texts';
+import { loadingLabel } from '../ui/loading-label';
 
 interface MoodLook {
   readonly glyph: number;
@@ -73,7 +74,7 @@ export function StandingsScreen({ lang, fetch, onClose }: StandingsScreenProps) 
         ))}
       </div>
       <div className={styles.board}>
-        <Board loading={loading} standings={standings} t={t} />
+        <Board lang={lang} loading={loading} standings={standings} t={t} />
       </div>
       {standings !== undefined && <YouBar standings={standings} t={t} />}
     </div>
@@ -84,13 +85,14 @@ interface BoardProps {
   readonly loading: boolean;
   readonly standings: Standings | undefined;
   readonly t: StandingsTexts;
+  readonly lang: AppLang;
 }
 
-function Board({ loading, standings, t }: BoardProps) {
+function Board({ loading, standings, t, lang }: BoardProps) {
   if (loading) {
     return (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" />
+        <span className={styles.spinner} role="progressbar" aria-label={loadingLabel[lang]} />
       </div>
     );
   }

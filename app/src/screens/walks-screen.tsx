@@ -11,6 +11,7 @@ import { SyncNotice } from '../ui/sync-notice';
 import { TrundletScroll } from '../ui/trundlet-scroll';
 import styles from './walks-screen.module.css';
 import { walksTexts, type WalksTexts } from './walks-screen-texts';
+import { loadingLabel } from '../ui/loading-label';
 
 const chevronRight = 0xe06f;
 const footprints = 0xe3b9;
@@ -80,7 +81,11 @@ export function WalksScreen(p: WalksScreenProps) {
         >
           {p.importing ? (
             <>
-              <span className={styles.spinner} role="progressbar" />
+              <span
+                className={styles.spinner}
+                role="progressbar"
+                aria-label={loadingLabel[p.lang]}
+              />
               {t.reading}
             </>
           ) : (

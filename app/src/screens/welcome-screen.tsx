@@ -62,7 +62,7 @@ export function WelcomeScreen({ lang, onDone }: WelcomeScreenProps) {
               >
                 <Icon glyph={fileText} size={18} colour="#2FA37E" />
                 <span className={styles.linkLabel}>{legalDocs[doc].title[lang]}</span>
-                <Icon glyph={chevronRight} size={18} colour="#778079" />
+                <Icon glyph={chevronRight} size={18} colour="#6B726C" />
               </button>
             ))}
           </div>

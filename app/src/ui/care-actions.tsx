@@ -107,7 +107,7 @@ export function CareActionTile({ action, steps, gain, enabled, onTap }: CareActi
         className={styles.circle}
         style={{ boxShadow: `0 2px 6px ${withOpacity(action.accent, 0.22)}` }}
       >
-        <Icon glyph={action.icon} size={20} colour={enabled ? action.accent : '#778079'} />
+        <Icon glyph={action.icon} size={20} colour={enabled ? action.accent : '#6B726C'} />
       </span>
       <span className={styles.tileLabel}>{action.label}</span>
       <span className={styles.tileSteps}>{enabled ? formatInt(steps) : '—'}</span>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './overlays.module.css';
 import type { PageKind } from './page-stack';
 
@@ -6,16 +6,45 @@ export interface OverlayProps {
   readonly kind: PageKind;
   /** Closing without a result: a tap beside a sheet or a dialog. */
   readonly onDismiss: () => void;
+  /** Another page lies over this one. */
+  readonly inert?: boolean;
   readonly children: ReactNode;
 }
 
+/**
+ * Names a dialog after the first heading its page shows; pages draw their own titles, and
+ * some only once their content has loaded.
+ */
+function useNamedByHeading() {
+  const box = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const name = () => {
+      const heading = el.querySelector('h1, h2, h3');
+      if (!heading) return;
+      if (!heading.id) heading.id = headingId;
+      if (el.getAttribute('aria-labelledby') !== heading.id) {
+        el.setAttribute('aria-labelledby', heading.id);
+      }
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [headingId]);
+  return box;
+}
+
 /** The frame of one open page: a full page, a bottom sheet or a centred dialog. */
-export function Overlay({ kind, onDismiss, children }: OverlayProps) {
+export function Overlay({ kind, onDismiss, inert = false, children }: OverlayProps) {
+  const box = useNamedByHeading();
   if (kind === 'push') {
     return (
-      <div className={styles.layer}>
+      <div className={styles.layer} inert={inert}>
         <div className={styles.column}>
-          <div className={styles.page} role="dialog" aria-modal="true">
+          <div ref={box} className={styles.page} role="dialog" aria-modal="true">
             {children}
           </div>
         </div>
@@ -23,17 +52,17 @@ export function Overlay({ kind, onDismiss, children }: OverlayProps) {
     );
   }
   return (
-    <div className={styles.layer}>
+    <div className={styles.layer} inert={inert}>
       <div className={styles.column}>
         <div className={styles.scrim} data-testid="scrim" onClick={onDismiss} />
         {kind === 'sheet' ? (
-          <div className={styles.sheet} role="dialog" aria-modal="true">
+          <div ref={box} className={styles.sheet} role="dialog" aria-modal="true">
             <div className={styles.handle} />
             {children}
           </div>
         ) : (
           <div className={styles.dialogPlace}>
-            <div className={styles.dialog} role="alertdialog" aria-modal="true">
+            <div ref={box} className={styles.dialog} role="alertdialog" aria-modal="true">
               {children}
             </div>
           </div>

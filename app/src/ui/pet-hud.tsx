@@ -7,6 +7,11 @@ import { cssColour } from './theme';
 
 export { petGauges, type HudGauge } from './pet-hud-model';
 
+/** An ARGB colour at another opacity. */
+function withAlpha(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
 function glow(tone: HudTone): string {
   return tone.shadows.map((s) => `0 0 ${s.blur}px ${cssColour(s.colour)}`).join(', ');
 }
@@ -65,6 +70,8 @@ function Gauge({ gauge, tone, onTap }: { gauge: HudGauge; tone: HudTone; onTap: 
   const lit = pipCount(gauge.value);
   const colour = cssColour(lit > 1 ? tone.ink : tone.alert);
   const pipGlow = `0 0 3px ${cssColour(tone.shadows[0].colour)}`;
+  // An unlit pip is outlined in the ink, so it stays in sight on a sky as pale as itself.
+  const unlitRing = `inset 0 0 0 1px ${cssColour(withAlpha(tone.ink, 0.5))}, ${pipGlow}`;
   return (
     <button
       type="button"
@@ -79,7 +86,10 @@ function Gauge({ gauge, tone, onTap }: { gauge: HudGauge; tone: HudTone; onTap: 
             key={i}
             className={styles.pip}
             data-lit={i < lit}
-            style={{ background: i < lit ? colour : cssColour(tone.faint), boxShadow: pipGlow }}
+            style={{
+              background: i < lit ? colour : cssColour(tone.faint),
+              boxShadow: i < lit ? pipGlow : unlitRing,
+            }}
           />
         ))}
       </span>
@@ -95,11 +105,16 @@ export interface PetHudMarkProps {
 }
 
 export function PetHudMark({ icon, value, label, tone }: PetHudMarkProps) {
-  const shadow = glow(tone);
+  // On a backing of the tone's glow colour: an orange flame vanished on a dusk sky or the sun.
   return (
-    <div className={styles.mark} role="img" aria-label={`${label}: ${value}`}>
-      <Icon glyph={icon} size={15} style={{ textShadow: shadow }} />
-      <span className={styles.markValue} style={{ textShadow: shadow }}>
+    <div
+      className={styles.mark}
+      role="img"
+      aria-label={`${label}: ${value}`}
+      style={{ background: cssColour(tone.shadows[0].colour) }}
+    >
+      <Icon glyph={icon} size={15} />
+      <span className={styles.markValue} style={{ color: cssColour(tone.ink) }}>
         {value}
       </span>
     </div>

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { RoutePoint } from '../activity/route-point';
 import styles from './route-map.module.css';
+import { loadingLabel } from './loading-label';
 
 const LeafletRouteMap = lazy(() => import('./route-map-leaflet'));
 
@@ -44,7 +45,11 @@ export function RouteMap({ ru, points, height, reason, offlineNote }: RouteMapPr
           <div className={styles.panelText}>{reason}</div>
         ) : (
           <div className={styles.looking}>
-            <span className={styles.spinner} role="progressbar" />
+            <span
+              className={styles.spinner}
+              role="progressbar"
+              aria-label={loadingLabel[ru ? 'ru' : 'en']}
+            />
             <div className={styles.panelText}>{ru ? 'Ищем вас…' : 'Looking for you…'}</div>
           </div>
         )}

@@ -27,12 +27,14 @@ export const colours = Object.freeze({
   surface: '#FFFFFF',
   page: '#F6F7F2',
   ink: '#202528',
-  inkSecondary: '#778079',
+  inkSecondary: '#6B726C',
   border: '#E7EBE4',
   accent: '#52C6A6',
   deepGreen: '#2FA37E',
+  /** The green for text and for fills under white text: the accent itself reads on neither. */
+  accentText: '#2A7F68',
   red: '#E36F62',
-  navGrey: '#777F82',
+  navGrey: '#6B7375',
   track: '#EDF1EC',
 });
 
@@ -65,6 +67,7 @@ export function themeCssVars(): Record<string, string> {
     '--tr-border': colours.border,
     '--tr-accent': colours.accent,
     '--tr-deep-green': colours.deepGreen,
+    '--tr-accent-text': colours.accentText,
     '--tr-red': colours.red,
     '--tr-nav-grey': colours.navGrey,
     '--tr-track': colours.track,

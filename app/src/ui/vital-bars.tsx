@@ -9,7 +9,7 @@ import { glyphs } from './glyphs';
 import { Icon } from './icon';
 import { useNavigator } from './navigator-context';
 import { useShown } from './shown';
-import { cssColour } from './theme';
+import { colours, cssColour } from './theme';
 import {
   careFloatMs,
   floatLook,
@@ -104,6 +104,7 @@ export function VitalBars(props: VitalBarsProps) {
         floating={state.stepPulse}
         floatMs={stepFloatMs}
         floatAbove={12}
+        floatAtStart
         now={now}
       />
       <Bar
@@ -154,6 +155,8 @@ interface BarProps {
   readonly floating: ShownPulse | undefined;
   readonly floatMs: number;
   readonly floatAbove: number;
+  /** Rises from the bar's start, clear of the label of the bar below, which rises at its end. */
+  readonly floatAtStart?: boolean;
   readonly now: number;
 }
 
@@ -189,6 +192,7 @@ function Bar(p: BarProps) {
             pulse={p.floating.pulse}
             v={(p.now - p.floating.startedAt) / p.floatMs}
             above={p.floatAbove}
+            atStart={p.floatAtStart === true}
           />
         )}
       </div>
@@ -199,19 +203,26 @@ function Bar(p: BarProps) {
   );
 }
 
-function FloatingPulse({ pulse, v, above }: { pulse: VitalPulse; v: number; above: number }) {
+interface FloatingPulseProps {
+  readonly pulse: VitalPulse;
+  readonly v: number;
+  readonly above: number;
+  readonly atStart: boolean;
+}
+
+function FloatingPulse({ pulse, v, above, atStart }: FloatingPulseProps) {
   const look = floatLook(v);
   if (!look) return null;
   const gain = pulse.amount > 0;
   return (
     <div
-      className={styles.float}
+      className={atStart ? `${styles.float} ${styles.floatAtStart}` : styles.float}
       data-testid="pulse"
       style={{
         bottom: above,
         opacity: look.opacity,
         transform: `translateY(${-look.rise}px)`,
-        color: gain ? '#52C6A6' : '#E36F62',
+        color: gain ? colours.accentText : '#D23726',
       }}
     >
       {gain &&
