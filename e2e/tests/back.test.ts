@@ -58,7 +58,7 @@ describe('the system Back', () => {
     expect(await page.getByRole('button', { name: /^Data/ }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: /^Data/ }).click();
-    await page.getByRole('heading', { name: 'Data' }).waitFor();
+    await page.getByRole('heading', { name: 'Data', exact: true }).waitFor();
     // Its own back button steps the history back too, so a later Back still goes one page.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => opened(page)).toBe(0);
@@ -70,7 +70,7 @@ describe('the system Back', () => {
 
     // A reload on a pushed page comes back to the tabs, and Back from there opens nothing.
     await page.getByRole('button', { name: /^Data/ }).click();
-    await page.getByRole('heading', { name: 'Data' }).waitFor();
+    await page.getByRole('heading', { name: 'Data', exact: true }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: 'Profile' }).waitFor();
     await page.waitForTimeout(500);
