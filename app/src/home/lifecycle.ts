@@ -49,10 +49,12 @@ export async function restore(h: TrundletHomeState): Promise<void> {
     h.outbox = game.outbox;
     h.walking = game.walking;
     h.stroking = game.stroking ?? Stroking.fresh(now);
+    h.outfit = game.outfit;
     h.settledAt = game.settledAt;
     h._settle();
     h.restored = true;
   });
+  h._watchOutfit();
   if (h.stepsWaiting) h._onSteps();
   void h.refreshConfig();
   void h.refreshLines();
@@ -97,6 +99,7 @@ export function snapshot(h: TrundletHomeState): SaveGame {
     outbox: h.outbox,
     walking: h.walking,
     stroking: h.stroking,
+    outfit: h.outfit,
   });
 }
 
@@ -121,6 +124,7 @@ export function didChangeAppLifecycleState(h: TrundletHomeState, state: AppLifec
     void h._flushEvents();
     void h._drainOutbox();
     void h.pullWalks();
+    h._watchOutfit();
   }
 }
 
@@ -139,6 +143,8 @@ export function dispose(h: TrundletHomeState): void {
   h.sensorTimer = null;
   if (h.walkFollowTimer !== null) h.platform.clock.cancel(h.walkFollowTimer);
   h.walkFollowTimer = null;
+  if (h.outfitTimer !== null) h.platform.clock.cancel(h.outfitTimer);
+  h.outfitTimer = null;
   void h.stepSensor.end();
   void h.platform.wakeLock.release();
 }
@@ -157,10 +163,12 @@ export async function resetSave(h: TrundletHomeState): Promise<void> {
     h.difficulty = fresh.difficulty;
     h.settledAt = fresh.settledAt;
     h.events = fresh.events;
+    h.outfit = fresh.outfit;
     h.demoStepsToday = 0;
     h.demoStepsLastHour = 900;
     h.overrides = DevOverrides.none;
   });
+  h._watchOutfit();
   // A save scheduled before the reset still holds the old pet; this one replaces it.
   h._remember();
 }
