@@ -113,6 +113,7 @@ function HomeView({ home, platform, stack, renderPage }: HomeViewProps) {
           sizeFactor={scene.sizeFactor}
           clock={platform.clock}
           lifecycle={platform.lifecycle}
+          outfit={home.wornOutfit}
         />
       )}
       renderTapHearts={(serial) => <TapHearts pokeSerial={serial} />}

@@ -2,6 +2,7 @@ import { AppConfig } from '../config/app-config';
 import { FeatureFlags } from '../config/feature-flags';
 import { Challenge } from '../models/challenge';
 import { CoinLedger } from '../models/coin-ledger';
+import { WornOutfit } from '../models/outfit';
 import { PetEvent, PetEventLog } from '../models/pet-event';
 import { PetState } from '../models/pet-models';
 import { Stroking } from '../models/petting';
@@ -62,5 +63,6 @@ export function fullGame(): SaveGame {
       pausedAt: null,
     }),
     stroking: Stroking.fresh(fixtureNow),
+    outfit: WornOutfit.putOn('lucky-cap', fixtureNow),
   });
 }

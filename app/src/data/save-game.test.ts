@@ -41,6 +41,8 @@ describe('SaveGame', () => {
     expect(text).toContain('"coins":0.0');
     expect(text).toContain('"settledAt":"2026-08-19T18:41:28.767+02:00"');
     expect(Object.keys(fullGame().toJson())).toContain('walking');
+    expect(Object.keys(fullGame().toJson()).at(-1)).toBe('outfit');
+    expect(fullGame().toJson().outfit).toEqual({ item: 'lucky-cap', day: '2026-08-19T00:00:00.000' });
   });
 
   describe('read in another time zone', () => {
@@ -98,6 +100,19 @@ describe('SaveGame', () => {
     expect(game.walks.map((w) => w.id)).toEqual(['w1']);
     expect(game.walking).toBeNull();
     expect(game.stroking).toEqual(Stroking.fresh(now));
+    expect(game.outfit).toBeNull();
+  });
+
+  it.each([
+    ['of the wrong type', 'lucky-cap'],
+    ['without an item', { day: '2026-08-19T00:00:00.000' }],
+    ['with a day that does not read', { item: 'lucky-cap', day: 'today' }],
+  ])('keeps the game and drops an outfit %s', (_, outfit) => {
+    const json = { ...fullGame().toJson(), outfit };
+    const game = SaveGame.decode(JSON.stringify(json), now);
+    expect(game?.outfit).toBeNull();
+    expect(game?.pet).toEqual(fullGame().pet);
+    expect(log.lines).toEqual([]);
   });
 
   it.each([

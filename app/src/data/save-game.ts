@@ -21,6 +21,7 @@ import { FeatureFlags } from '../config/feature-flags';
 import { Challenge } from '../models/challenge';
 import { CoinLedger } from '../models/coin-ledger';
 import { difficultyFor } from '../models/difficulty';
+import { WornOutfit } from '../models/outfit';
 import { PetEventLog } from '../models/pet-event';
 import { PetState } from '../models/pet-models';
 import { Stroking } from '../models/petting';
@@ -54,6 +55,8 @@ export interface SaveGameFields {
   readonly outbox: SyncQueue;
   readonly walking: WalkInProgress | null;
   readonly stroking: Stroking | null;
+  /** Games saved before outfits were worn have none. */
+  readonly outfit?: WornOutfit | null;
 }
 
 const version = 1;
@@ -83,9 +86,11 @@ export class SaveGame implements SaveGameFields {
   readonly outbox!: SyncQueue;
   readonly walking!: WalkInProgress | null;
   readonly stroking!: Stroking | null;
+  readonly outfit!: WornOutfit | null;
 
   constructor(fields: SaveGameFields) {
     Object.assign(this, fields);
+    this.outfit = fields.outfit ?? null;
     Object.freeze(this);
   }
 
@@ -114,6 +119,7 @@ export class SaveGame implements SaveGameFields {
       outbox: SyncQueue.empty,
       walking: null,
       stroking: null,
+      outfit: null,
     });
   }
 
@@ -149,6 +155,7 @@ export class SaveGame implements SaveGameFields {
     if (this.outbox.entries.length > 0) json.outbox = this.outbox.toJson();
     if (this.walking !== null) json.walking = this.walking.toJson();
     if (this.stroking !== null) json.stroking = this.stroking.toJson();
+    if (this.outfit !== null) json.outfit = this.outfit.toJson();
     return json;
   }
 
@@ -201,6 +208,7 @@ export class SaveGame implements SaveGameFields {
       outbox: SyncQueue.fromJson(json.outbox),
       walking: readWalking(optional(json.walking, asObject, 'walking')),
       stroking: Stroking.fromJson(json.stroking, now),
+      outfit: WornOutfit.fromJson(json.outfit),
     });
   }
 

@@ -4,7 +4,8 @@ import { FetchAssetStore } from '../platform/web/fetch-asset-store';
 import { dayPhases } from '../scene/day-phase';
 import { Gallery } from './gallery';
 
-// A stand-alone page for reviewing the art: gallery.html?phase=night&only=crying&cell=400.
+// A stand-alone page for reviewing the art:
+// gallery.html?phase=night&only=crying&cell=400&outfit=lucky-cap (the outfit on every sample).
 const query = new URLSearchParams(location.search);
 const phases = dayPhases.filter((p) => p === query.get('phase'));
 const cell = Number(query.get('cell'));
@@ -16,6 +17,7 @@ if (root) {
         phases={phases.length ? phases : undefined}
         only={query.get('only') ?? undefined}
         cellSize={cell > 0 ? cell : undefined}
+        outfit={query.get('outfit') ?? undefined}
       />
     </PetAssetsContext.Provider>,
   );

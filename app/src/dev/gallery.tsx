@@ -11,6 +11,7 @@ interface Sample {
   readonly clipName: string;
   readonly moodId: string;
   readonly reaction?: string;
+  readonly outfit?: string;
 }
 
 const SIT = 'assets/pets/rig2/';
@@ -45,6 +46,22 @@ const samples: readonly Sample[] = [
   { label: 'lying · idle clip', assetDir: LIE, clipName: 'idle', moodId: 'sleep_neutral' },
 ];
 
+/** The cap over a mood of each kind of head pose: lifted, dropped, tilted, flying, lying. */
+const capped = [
+  'sitting · proud',
+  'sitting · sick',
+  'sitting · crying',
+  'reaction · tap',
+  'flying · fly',
+  'flying · fly, low',
+  'lying · sleep_happy',
+  'lying · sleep_sad',
+  'lying · collapsed',
+];
+const capSamples: readonly Sample[] = samples
+  .filter((s) => capped.includes(s.label))
+  .map((s) => ({ ...s, label: `cap · ${s.label}`, outfit: 'lucky-cap' }));
+
 /** Re-fires every reaction now and then so each gesture can be watched. */
 function useReactionSerial(everyMs: number): number {
   const [serial, setSerial] = useState(0);
@@ -57,12 +74,14 @@ function useReactionSerial(everyMs: number): number {
 
 interface CellProps {
   readonly sample: Sample;
+  /** Worn by every sample, over its own. */
+  readonly outfit: string | undefined;
   readonly phase: DayPhase;
   readonly serial: number;
   readonly size: number;
 }
 
-function Cell({ sample, phase, serial, size }: CellProps) {
+function Cell({ sample, outfit, phase, serial, size }: CellProps) {
   return (
     <figure className={styles.cell} style={{ width: size }}>
       <div className={styles.stage} style={{ width: size, height: size }}>
@@ -75,6 +94,7 @@ function Cell({ sample, phase, serial, size }: CellProps) {
             moodId={sample.moodId}
             reaction={sample.reaction}
             reactionSerial={sample.reaction ? serial : 0}
+            outfit={outfit ?? sample.outfit}
           />
         </div>
       </div>
@@ -88,11 +108,14 @@ export function Gallery({
   phases = dayPhases,
   only,
   cellSize = 170,
+  outfit,
 }: {
   readonly phases?: readonly DayPhase[];
   /** Shows only the samples whose label holds this text. */
   readonly only?: string;
   readonly cellSize?: number;
+  /** An outfit every sample wears. */
+  readonly outfit?: string;
 }) {
   const serial = useReactionSerial(2600);
   return (
@@ -101,10 +124,17 @@ export function Gallery({
         <section key={phase} className={styles.phase}>
           <h2 className={styles.title}>{phase}</h2>
           <div className={styles.grid}>
-            {samples
+            {[...samples, ...capSamples]
               .filter((s) => !only || s.label.includes(only))
               .map((s) => (
-                <Cell key={s.label} sample={s} phase={phase} serial={serial} size={cellSize} />
+                <Cell
+                  key={s.label}
+                  sample={s}
+                  outfit={outfit}
+                  phase={phase}
+                  serial={serial}
+                  size={cellSize}
+                />
               ))}
           </div>
         </section>

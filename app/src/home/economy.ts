@@ -1,5 +1,6 @@
 import { roundHalfAway } from '../core/rounding';
 import { CoinEntry } from '../models/coin-ledger';
+import { WornOutfit } from '../models/outfit';
 import { PetEvent } from '../models/pet-event';
 import { applyEffect } from '../models/pet-logic';
 import type { CareKind } from '../models/pet-models';
@@ -86,7 +87,10 @@ export function buyItem(h: TrundletHomeState, item: ShopItem): boolean {
   return wallet !== undefined;
 }
 
-/** Uses one owned item; an item that is not owned does nothing. */
+/**
+ * Uses one owned item; an item that is not owned does nothing. An outfit is used up like the
+ * rest, and the pet wears it for the rest of the local day.
+ */
 export function useItem(h: TrundletHomeState, item: ShopItem): void {
   const count = h.inventory.get(item.id) ?? 0;
   if (count <= 0) return;
@@ -94,9 +98,36 @@ export function useItem(h: TrundletHomeState, item: ShopItem): void {
     h.inventory = new Map(h.inventory).set(item.id, Math.max(0, count - 1));
     const previousLevel = h.pet.level;
     h.pet = applyEffect(h.pet, item.effect);
+    if (item.type === 'outfit') h.outfit = WornOutfit.putOn(item.id, h.now());
     h.reaction = 'feed';
     h.reactionSerial++;
     h._noticeGrowth(previousLevel);
   });
+  if (item.type === 'outfit') _watchOutfit(h);
   h._remember();
+}
+
+/** The id of the outfit the pet has on now, if any. */
+export function wornOutfit(h: TrundletHomeState): string | undefined {
+  return h.outfit?.wornAt(h.now()) ? h.outfit.item : undefined;
+}
+
+/**
+ * Takes off an outfit whose day is over, or wakes just after the coming local midnight to do
+ * it. Timers sleep with the app, so coming back to the foreground looks again.
+ */
+export function _watchOutfit(h: TrundletHomeState): void {
+  if (h.outfitTimer !== null) h.platform.clock.cancel(h.outfitTimer);
+  h.outfitTimer = null;
+  const outfit = h.outfit;
+  if (outfit === null || h.disposed) return;
+  const now = h.now();
+  if (!outfit.wornAt(now)) {
+    h.setState(() => (h.outfit = null));
+    h._remember();
+    return;
+  }
+  // A second late, so that a timer firing a little early does not find the day still on.
+  const wait = outfit.endsAt.getTime() - now.getTime() + 1000;
+  h.outfitTimer = h.platform.clock.setTimeout(() => _watchOutfit(h), wait);
 }

@@ -150,6 +150,7 @@ async function replaceGame(h: TrundletHomeState, game: SaveGame): Promise<void> 
     // Bodies of walks of the game replaced; the restored outbox rebuilds its own from walks.
     h.pendingBodies = new Map();
   });
+  h._watchOutfit();
   h._remember();
   await h.saver.flush();
   void h._drainOutbox();

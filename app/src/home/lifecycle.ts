@@ -27,6 +27,7 @@ export async function restore(h: TrundletHomeState): Promise<void> {
     applyGame(h, saved ?? SaveGame.fresh(h.now()), saved === null);
     h.restored = true;
   });
+  h._watchOutfit();
   if (h.stepsWaiting) h._onSteps();
   void h.refreshConfig();
   void h.refreshLines();
@@ -60,6 +61,7 @@ export function applyGame(h: TrundletHomeState, game: SaveGame, isNew: boolean):
   h.outbox = game.outbox;
   h.walking = game.walking;
   h.stroking = game.stroking ?? Stroking.fresh(now);
+  h.outfit = game.outfit;
   h.settledAt = game.settledAt;
   h._settle();
 }
@@ -101,6 +103,7 @@ export function snapshot(h: TrundletHomeState): SaveGame {
     outbox: h.outbox,
     walking: h.walking,
     stroking: h.stroking,
+    outfit: h.outfit,
   });
 }
 
@@ -125,6 +128,7 @@ export function didChangeAppLifecycleState(h: TrundletHomeState, state: AppLifec
     void h._flushEvents();
     void h._drainOutbox();
     void h.pullWalks();
+    h._watchOutfit();
   }
 }
 
@@ -143,6 +147,8 @@ export function dispose(h: TrundletHomeState): void {
   h.sensorTimer = null;
   if (h.walkFollowTimer !== null) h.platform.clock.cancel(h.walkFollowTimer);
   h.walkFollowTimer = null;
+  if (h.outfitTimer !== null) h.platform.clock.cancel(h.outfitTimer);
+  h.outfitTimer = null;
   void h.stepSensor.end();
   void h.platform.wakeLock.release();
 }
@@ -161,10 +167,12 @@ export async function resetSave(h: TrundletHomeState): Promise<void> {
     h.difficulty = fresh.difficulty;
     h.settledAt = fresh.settledAt;
     h.events = fresh.events;
+    h.outfit = fresh.outfit;
     h.demoStepsToday = 0;
     h.demoStepsLastHour = 900;
     h.overrides = DevOverrides.none;
   });
+  h._watchOutfit();
   // A save scheduled before the reset still holds the old pet; this one replaces it.
   h._remember();
 }

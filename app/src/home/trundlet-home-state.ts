@@ -24,6 +24,7 @@ import type { SaveGame } from '../data/save-game';
 import { DevOverrides } from '../dev/dev-overrides';
 import type { Challenge } from '../models/challenge';
 import { CoinLedger } from '../models/coin-ledger';
+import type { WornOutfit } from '../models/outfit';
 import { PetEventLog, type PetEvent } from '../models/pet-event';
 import { PetState, type CareKind, type DecayRates } from '../models/pet-models';
 import type { PetActivity, PetAnimation, PetMood, PetPose } from '../models/pet-pose';
@@ -119,6 +120,9 @@ export class TrundletHomeState {
   askedForSteps = false;
   welcomed = false;
   stroking: Stroking;
+  outfit: WornOutfit | null = null;
+  /** Wakes when the outfit's day ends. */
+  outfitTimer: TimerHandle | null = null;
   walks: readonly WalkSession[] = [];
   walking: WalkInProgress | null = null;
   recording: Recorded = Recorded.idle;
@@ -339,6 +343,14 @@ export class TrundletHomeState {
 
   useItem(item: ShopItem): void {
     economy.useItem(this, item);
+  }
+
+  get wornOutfit(): string | undefined {
+    return economy.wornOutfit(this);
+  }
+
+  _watchOutfit(): void {
+    economy._watchOutfit(this);
   }
 
   // The goal and the challenge.

@@ -10,13 +10,22 @@ export interface PetRendererProps {
   readonly reaction?: string;
   readonly reactionSerial: number;
   readonly mode: PetRenderMode;
+  /** The outfit the pet wears (a shop item id), if any. */
+  readonly outfit?: string | undefined;
 }
 
 export const POSTURE_FADE_MS = 520;
 
-function Rig({ choice, reactionSerial }: { choice: RigChoice; reactionSerial: number }) {
+interface RigProps {
+  readonly choice: RigChoice;
+  readonly reactionSerial: number;
+  readonly outfit: string | undefined;
+}
+
+function Rig({ choice, reactionSerial, outfit }: RigProps) {
   return (
     <PetRig2
+      outfit={outfit}
       align="bottom"
       assetDir={choice.assetDir}
       clipName={choice.clipName}
@@ -31,7 +40,8 @@ function Rig({ choice, reactionSerial }: { choice: RigChoice; reactionSerial: nu
  * The pet in its posture. A new posture brings a fresh rig that fades in over the old one,
  * both standing on the bottom edge while they overlap.
  */
-export function PetRenderer({ moodId, animation, reaction, reactionSerial }: PetRendererProps) {
+export function PetRenderer(props: PetRendererProps) {
+  const { moodId, animation, reaction, reactionSerial, outfit } = props;
   const choice = _buildRig(moodId, animation, reaction);
   const last = useRef(choice);
   const [leaving, setLeaving] = useState<RigChoice>();
@@ -53,11 +63,11 @@ export function PetRenderer({ moodId, animation, reaction, reactionSerial }: Pet
     <div className={styles.stack} data-posture={choice.posture}>
       {leaving && (
         <div key={leaving.posture} className={`${styles.layer} ${styles.fadeOut}`}>
-          <Rig choice={leaving} reactionSerial={reactionSerial} />
+          <Rig choice={leaving} reactionSerial={reactionSerial} outfit={outfit} />
         </div>
       )}
       <div key={choice.posture} className={`${styles.layer} ${leaving ? styles.fadeIn : ''}`}>
-        <Rig choice={choice} reactionSerial={reactionSerial} />
+        <Rig choice={choice} reactionSerial={reactionSerial} outfit={outfit} />
       </div>
     </div>
   );

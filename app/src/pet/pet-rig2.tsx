@@ -19,7 +19,7 @@ export interface PetRig2Props extends RigInputs {
 
 /** The animated pet of one rig folder, fitted into the space it is given. */
 export function PetRig2({ align = 'center', ...inputs }: PetRig2Props) {
-  const { clipName, assetDir, reaction, reactionSerial, moodId } = inputs;
+  const { clipName, assetDir, reaction, reactionSerial, moodId, outfit } = inputs;
   const assets = useContext(PetAssetsContext);
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -29,8 +29,9 @@ export function PetRig2({ align = 'center', ...inputs }: PetRig2Props) {
   const [rig, setRig] = useState<LoadedRig>();
 
   useEffect(() => {
-    player.update({ clipName, assetDir, reaction, reactionSerial, moodId }, performance.now());
-  }, [player, clipName, assetDir, reaction, reactionSerial, moodId]);
+    const next = { clipName, assetDir, reaction, reactionSerial, moodId, outfit };
+    player.update(next, performance.now());
+  }, [player, clipName, assetDir, reaction, reactionSerial, moodId, outfit]);
 
   useEffect(() => {
     let gone = false;

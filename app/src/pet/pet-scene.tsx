@@ -24,6 +24,8 @@ export interface PetSceneProps {
   readonly sizeFactor: number;
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
+  /** The outfit the pet wears (a shop item id), if any. */
+  readonly outfit?: string | undefined;
 }
 
 const STREAK_GLYPH = 0xe0d2;
@@ -53,6 +55,7 @@ export function PetScene(props: PetSceneProps) {
                 animation={animation}
                 reaction={reaction}
                 reactionSerial={reactionSerial}
+                outfit={props.outfit}
               />
             </div>
             {gauges.length > 0 && (

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { shopCatalogue } from '../models/shop';
 import type { AssetStore } from '../platform/asset-store';
 import { RigManifest2 } from './rig-manifest';
 
@@ -62,15 +63,40 @@ describe.each([
       expect(svg).toContain(`width="${layer.size.width}" height="${layer.size.height}"`);
     }
   });
+
+  it('dresses the head in every outfit the shop sells, and draws no extra that no mood names', async () => {
+    const m = await RigManifest2.load(dir, disk);
+    for (const outfit of shopCatalogue.filter((i) => i.type === 'outfit')) {
+      const layer = m.layers.find((l) => l.outfit === outfit.id);
+      expect(layer?.parent, outfit.id).toBe('head');
+    }
+    const named = new Set(m.moods.flatMap((x) => x.extras));
+    for (const layer of m.layers) if (layer.extra) expect(named, layer.id).toContain(layer.extra);
+  });
 });
 
-it('gives weeping to crying and collapsed, and snoring to the sleeping moods', async () => {
+it.each([
+  ['assets/pets/rig2/', 'proud'],
+  ['assets/pets/sleep/', 'sleep_happy'],
+  ['assets/pets/sleep/', 'sleep_neutral'],
+  ['assets/pets/sleep/', 'sleep_sad'],
+])('draws %s%s with a cue that no other mood of its rig has', async (dir, id) => {
+  const m = await RigManifest2.load(dir, disk);
+  const drawn = new Set(m.layers.flatMap((l) => (l.extra ? [l.extra] : [])));
+  const own = m.moodById(id)?.extras.filter((e) => drawn.has(e)) ?? [];
+  const others = m.moods.filter((x) => x.id !== id).flatMap((x) => x.extras);
+  expect(own.filter((e) => !others.includes(e))).not.toEqual([]);
+});
+
+it('gives weeping to crying and collapsed, and snoring to the sound sleeps', async () => {
   const sit = await RigManifest2.load('assets/pets/rig2/', disk);
   const lie = await RigManifest2.load('assets/pets/sleep/', disk);
   for (const mood of [sit.moodById('crying'), lie.moodById('collapsed')]) {
     expect([mood?.weeps, mood?.puddles]).toEqual([true, true]);
   }
-  for (const id of ['sleep_happy', 'sleep_neutral', 'sleep_sad']) {
+  // A restless sleep does not snore.
+  for (const id of ['sleep_happy', 'sleep_neutral']) {
     expect(lie.moodById(id)?.extras).toContain('zzz');
   }
+  expect(lie.moodById('sleep_sad')?.extras).not.toContain('zzz');
 });

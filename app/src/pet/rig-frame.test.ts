@@ -219,3 +219,47 @@ describe('mood extras', () => {
     expect(apply(body.m, 20, 40)[1]).toBeCloseTo(132, 9);
   });
 });
+
+describe('layers shown only sometimes', () => {
+  const m = rig({
+    layers: [
+      layer('body', 1),
+      layer('head', 2, { pivot: at(200, 200) }),
+      layer('extra_medal', 3, { parent: 'head' }),
+      layer('outfit_lucky-cap', 4, { parent: 'head' }),
+      layer('outfit_bow', 4, { parent: 'head' }),
+    ],
+    moods: [{ id: 'happy' }, { id: 'proud', extras: ['medal'] }],
+  });
+  const drawn = (over: Partial<RigMoment>) =>
+    images(_buildFrame(moment(m, over)).ops).map((o) => [o.asset, o.alpha]);
+
+  it('draws an outfit only while it is worn, moving with the head', () => {
+    expect(drawn({})).toEqual([
+      ['r/body.svg', 1],
+      ['r/head.svg', 1],
+    ]);
+    expect(drawn({ outfit: 'lucky-cap' })).toEqual([
+      ['r/body.svg', 1],
+      ['r/head.svg', 1],
+      ['r/outfit_lucky-cap.svg', 1],
+    ]);
+    const ops = images(_buildFrame(moment(m, { outfit: 'lucky-cap', t: 0.5 })).ops);
+    expect(ops[2]!.m).toEqual(ops[1]!.m);
+  });
+
+  it("draws a mood's extra in the moods that name it, fading with the mood", () => {
+    const proud = m.moodById('proud');
+    const happy = m.moodById('happy');
+    expect(drawn({ mood: proud })).toContainEqual(['r/extra_medal.svg', 1]);
+    expect(drawn({ mood: happy }).map(([a]) => a)).not.toContain('r/extra_medal.svg');
+    expect(drawn({ mood: proud, previous: happy, k: 0.25 })).toContainEqual([
+      'r/extra_medal.svg',
+      0.25,
+    ]);
+    expect(drawn({ mood: happy, previous: proud, k: 0.25 })).toContainEqual([
+      'r/extra_medal.svg',
+      0.75,
+    ]);
+  });
+});

@@ -21,6 +21,8 @@ export interface RigMoment {
   readonly reaction: RigReaction | undefined;
   /** The reaction's envelope and progress; (0, 0) without one. */
   readonly shot: { readonly e: number; readonly p: number };
+  /** The outfit the pet wears (a shop item id), if any. */
+  readonly outfit?: string | undefined;
 }
 
 export type FrameOp =
@@ -120,12 +122,24 @@ export function layerAngle(mo: RigMoment, L: RigLayer2): number | undefined {
   return _withinBudget(mo.manifest, L.id, angle);
 }
 
+/**
+ * How strongly a layer shows: an outfit layer while its outfit is worn, a mood's extra layer
+ * in the moods that name it (fading with the mood), every other layer always.
+ */
+export function layerOpacity(mo: RigMoment, L: RigLayer2): number {
+  if (L.outfit !== undefined) return L.outfit === mo.outfit ? 1 : 0;
+  const extra = L.extra;
+  if (extra !== undefined) return _blended(mo, (m) => (m.extras.includes(extra) ? 1 : 0), 0);
+  return 1;
+}
+
 /** The image ops of one layer, in frame coordinates under its group's transform. */
 export function _layer(
   mo: RigMoment,
   L: RigLayer2,
   origin: { x: number; y: number },
   group: Affine,
+  opacity = 1,
 ): FrameOp[] {
   const { manifest, mood, previous, reaction, shot, t } = mo;
   const clip = clipOf(mo);
@@ -177,7 +191,7 @@ export function _layer(
     m,
   });
   if (old) return [image(old.asset, 1 - mo.k, old.shift), image(asset, mo.k, 0)];
-  return [image(asset, 1, 0)];
+  return [image(asset, opacity, 0)];
 }
 
 /** Moves the head group: up by its lift, down by the mood's drop, tilted about the head pivot. */
@@ -243,8 +257,11 @@ export function _buildFrame(mo: RigMoment): RigFrame {
   const body: FrameOp[] = [];
   const head: FrameOp[] = [];
   for (const L of mo.manifest.layers) {
+    const opacity = layerOpacity(mo, L);
+    if (opacity <= 0) continue;
     const inHead = L.id === 'head' || L.parent === 'head';
-    for (const op of _layer(mo, L, origin, inHead ? group : base)) (inHead ? head : body).push(op);
+    const ops = _layer(mo, L, origin, inHead ? group : base, opacity);
+    for (const op of ops) (inHead ? head : body).push(op);
   }
   const a = lidClosing(mo);
   for (const eye of mo.manifest.eyes) {

@@ -77,8 +77,17 @@ export function _reshapeSine(s: number, ease: number): number {
   return (1 - ease) * s + (ease * Math.tanh(3 * s)) / Math.tanh(3);
 }
 
+/** Layers named so are drawn only while the pet wears the outfit of the rest of the name. */
+export const OUTFIT_LAYER = 'outfit_';
+/** Layers named so are drawn only in moods whose extras hold the rest of the name. */
+export const EXTRA_LAYER = 'extra_';
+
 export class RigLayer2 {
   readonly asset: string;
+  /** The outfit (shop item id) this layer draws, if it is one. */
+  readonly outfit: string | undefined;
+  /** The mood extra this layer draws, if it is one. */
+  readonly extra: string | undefined;
 
   constructor(
     readonly id: string,
@@ -94,6 +103,8 @@ export class RigLayer2 {
     // Kept, not joined on each read: a frame looks sprites up by it, and a new string
     // would be hashed again every time.
     this.asset = assetDir + image;
+    this.outfit = id.startsWith(OUTFIT_LAYER) ? id.slice(OUTFIT_LAYER.length) : undefined;
+    this.extra = id.startsWith(EXTRA_LAYER) ? id.slice(EXTRA_LAYER.length) : undefined;
   }
 
   static fromJson(v: unknown, assetDir: string, what = 'layer'): RigLayer2 {

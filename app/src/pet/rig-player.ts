@@ -12,6 +12,8 @@ export interface RigInputs {
   readonly reaction?: string;
   readonly reactionSerial: number;
   readonly moodId: string;
+  /** The outfit the pet wears (a shop item id), if any. */
+  readonly outfit?: string | undefined;
 }
 
 export const MOOD_FADE_MS = 650;
@@ -109,6 +111,7 @@ export class RigPlayer {
       k: easeInOut(blend),
       reaction: this.active,
       shot,
+      outfit: this.inputs.outfit,
     };
   }
 }
