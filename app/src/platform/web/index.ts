@@ -104,7 +104,7 @@ export function buildWebPlatform(win: Window = window): WebPlatform {
     };
   }
 
-  if (import.meta.env.PROD) void registerServiceWorker(win);
+  if (import.meta.env.PROD) registerServiceWorker(win);
 
   return {
     preferences,
