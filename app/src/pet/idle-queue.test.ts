@@ -67,6 +67,23 @@ describe('IdleQueue', () => {
     expect(waiting).toHaveLength(1);
   });
 
+  it('asks for one callback when a job adds more, and runs those next', () => {
+    const queue = new IdleQueue();
+    const ran: string[] = [];
+    queue.add({
+      run: () => {
+        ran.push('a');
+        queue.add({ run: () => ran.push('a2'), forget: () => undefined });
+      },
+      forget: () => undefined,
+    });
+    idleFor(0);
+    expect(ran).toEqual(['a']);
+    expect(waiting).toHaveLength(1);
+    idleFor(0);
+    expect(ran).toEqual(['a', 'a2']);
+  });
+
   it('drops the oldest past its size, and clearing drops all without running them', () => {
     const queue = new IdleQueue();
     const names = Array.from({ length: 1025 }, (_, i) => `job${i}`);

@@ -59,14 +59,15 @@ export class IdleQueue {
    * for a long one would leave frames making do with stand-ins until the idle timeout.
    */
   private runSome(deadline: IdleDeadline): void {
-    this.cancel = undefined;
     let job = this.pending.pop();
     this.dry = job ? 0 : this.dry + 1;
+    // `cancel` stays set while jobs run, so a job that adds more asks for no second callback.
     while (job) {
       job.forget();
       job.run();
       job = deadline.timeRemaining() >= 1 ? this.pending.pop() : undefined;
     }
+    this.cancel = undefined;
     if (this.pending.length || this.dry < LINGER) this.cancel = whenIdle((d) => this.runSome(d));
   }
 }
