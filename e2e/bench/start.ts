@@ -34,6 +34,8 @@ interface Figures {
   readonly fcpMs: number;
   readonly lcpMs: number;
   readonly tbtMs: number;
+  /** When the app is drawn and answers input: the still first frame comes well before. */
+  readonly ttiMs: number;
   readonly bytes: number;
 }
 
@@ -75,6 +77,7 @@ function lighthouse(cli: string, url: string, chrome: string): Promise<Figures> 
           fcpMs: audit(report, 'first-contentful-paint'),
           lcpMs: audit(report, 'largest-contentful-paint'),
           tbtMs: audit(report, 'total-blocking-time'),
+          ttiMs: audit(report, 'interactive'),
           bytes: audit(report, 'total-byte-weight'),
         });
       } catch (error) {
@@ -96,6 +99,7 @@ function line(label: string, f: Figures): string {
     `FCP ${(f.fcpMs / 1000).toFixed(2)} s`,
     `LCP ${(f.lcpMs / 1000).toFixed(2)} s`,
     `TBT ${Math.round(f.tbtMs)} ms`,
+    `TTI ${(f.ttiMs / 1000).toFixed(2)} s`,
     `bytes ${Math.round(f.bytes / 1024)} KiB`,
   ].join('  ');
 }
@@ -118,6 +122,7 @@ try {
       fcpMs: pick('fcpMs'),
       lcpMs: pick('lcpMs'),
       tbtMs: pick('tbtMs'),
+      ttiMs: pick('ttiMs'),
       bytes: pick('bytes'),
     }),
   );
