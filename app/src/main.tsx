@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, startTransition } from 'react';
+import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TrundletApp } from './app-shell';
 import { buildWebPlatform } from './platform/web';
@@ -10,23 +10,17 @@ const Gallery = lazy(() => import('./dev/gallery').then((m) => ({ default: m.Gal
 const root = document.getElementById('root');
 if (root) {
   const platform = buildWebPlatform();
-  const app = createRoot(root);
-  // Rendered in a transition, the first render yields to the browser every few
-  // milliseconds instead of holding the main thread until the home is built; the page's
-  // still first frame stands meanwhile.
-  startTransition(() =>
-    app.render(
-      <StrictMode>
-        <TrundletApp>
-          {location.hash === '#/gallery' ? (
-            <Suspense fallback={null}>
-              <Gallery />
-            </Suspense>
-          ) : (
-            <TrundletHome platform={platform} />
-          )}
-        </TrundletApp>
-      </StrictMode>,
-    ),
+  createRoot(root).render(
+    <StrictMode>
+      <TrundletApp>
+        {location.hash === '#/gallery' ? (
+          <Suspense fallback={null}>
+            <Gallery />
+          </Suspense>
+        ) : (
+          <TrundletHome platform={platform} />
+        )}
+      </TrundletApp>
+    </StrictMode>,
   );
 }
