@@ -7,8 +7,8 @@ import { TrundletHome } from './trundlet-home';
 // The art review page, kept out of the app's own bundle.
 const Gallery = lazy(() => import('./dev/gallery').then((m) => ({ default: m.Gallery })));
 
-const root = document.getElementById('root');
-if (root) {
+/** Builds the app in place of the page's still first frame. */
+function start(root: HTMLElement): void {
   const platform = buildWebPlatform();
   createRoot(root).render(
     <StrictMode>
@@ -23,4 +23,12 @@ if (root) {
       </TrundletApp>
     </StrictMode>,
   );
+}
+
+const root = document.getElementById('root');
+if (root) {
+  // The still first frame is painted before the app takes its place: after the next frame,
+  // not before it. A hidden page paints no frames, so it starts at once.
+  if (document.visibilityState === 'hidden') start(root);
+  else requestAnimationFrame(() => setTimeout(() => start(root), 0));
 }
