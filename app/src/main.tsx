@@ -27,8 +27,11 @@ function start(root: HTMLElement): void {
 
 const root = document.getElementById('root');
 if (root) {
-  // The still first frame is painted before the app takes its place: after the next frame,
-  // not before it. A hidden page paints no frames, so it starts at once.
+  // The still first frame is painted before the app takes its place: once its scene image
+  // is decoded, after the next frame. A hidden page paints no frames, so it starts at once.
+  const scene = root.querySelector('img');
+  const afterFrame = () => requestAnimationFrame(() => setTimeout(() => start(root), 0));
   if (document.visibilityState === 'hidden') start(root);
-  else requestAnimationFrame(() => setTimeout(() => start(root), 0));
+  else if (scene) scene.decode().then(afterFrame, afterFrame);
+  else afterFrame();
 }
