@@ -1,5 +1,13 @@
 import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { iconFontSubset } from './scripts/icon-font';
+import { offlineWorker } from './scripts/offline-files';
+import { precompress } from './scripts/precompress';
+
+const outDir = resolve(import.meta.dirname, 'dist');
+// The files Vite names by their content hash; the server keeps them cached for good.
+const hashedFolder = 'bundle';
 
 function shortCommit(): string {
   try {
@@ -17,9 +25,17 @@ export default defineConfig({
     __BUILD_COMMIT__: JSON.stringify(shortCommit()),
     __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },
-  build: { outDir: 'dist', sourcemap: true },
+  plugins: [
+    iconFontSubset(
+      resolve(import.meta.dirname, 'src'),
+      resolve(import.meta.dirname, 'src/ui/icon-font.woff2'),
+    ),
+    offlineWorker(outDir, hashedFolder),
+    precompress(outDir),
+  ],
+  build: { outDir, assetsDir: hashedFolder, sourcemap: true },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -45,8 +45,9 @@ function shell(changes: Partial<TabShellProps> = {}): TabShellProps {
 const section = (tab: AppTab) => document.querySelector(`[data-tab="${tab}"]`) as HTMLElement;
 
 describe('TabShell', () => {
-  it('keeps every tab mounted, shows only the selected one, and a hidden tab keeps its state', () => {
+  it('draws a tab when first selected, then keeps it mounted, shows only the selected one, and a hidden tab keeps its state', () => {
     const { rerender } = render(<TabShell {...shell()} />);
+    expect(appTabs.filter((t) => section(t).childElementCount > 0)).toEqual(['home']);
     expect(appTabs.map((t) => section(t).hidden || section(t).inert)).toEqual([
       false,
       true,
@@ -61,12 +62,13 @@ describe('TabShell', () => {
     expect(section('walks').inert).toBe(false);
     rerender(<TabShell {...shell({ tab: 'home' })} />);
     expect(screen.getByText('home 1')).toBeTruthy();
+    expect(appTabs.filter((t) => section(t).childElementCount > 0)).toEqual(['home', 'walks']);
   });
 
   it('shows the title of a tab that has no screen yet', () => {
-    render(
-      <TabShell {...shell({ screens: { home: <p>home</p> }, lang: 'ru', text: appTexts.ru })} />,
-    );
+    const ru = { screens: { home: <p>home</p> }, lang: 'ru', text: appTexts.ru } as const;
+    const { rerender } = render(<TabShell {...shell({ ...ru, tab: 'settings' })} />);
+    rerender(<TabShell {...shell({ ...ru, tab: 'walks' })} />);
     expect(section('settings').querySelector('h2')?.textContent).toBe('Профиль');
     expect(section('walks').querySelector('h2')?.textContent).toBe('Прогулки');
   });
@@ -222,11 +224,13 @@ describe('what is on screen', () => {
     ['a pushed page', 'push', 'out of sight'],
   ] as const)('with %s, the selected tab is %s and the others are not', (_, kind, selected) => {
     const stack = new PageStack();
-    render(
+    const host = (tab: AppTab) => (
       <PageHost stack={stack} renderPage={() => <p>page</p>}>
-        <TabShell {...shell({ tab: 'walks', screens: seen })} />
-      </PageHost>,
+        <TabShell {...shell({ tab, screens: seen })} />
+      </PageHost>
     );
+    const { rerender } = render(host('home'));
+    rerender(host('walks'));
     if (kind) act(() => void stack[kind]({ name: 'placeholder', title: 'Over' }));
     expect(screen.getByText(/^walks /).textContent).toBe(`walks ${selected}`);
     expect(screen.getByText(/^home /).textContent).toBe('home out of sight');

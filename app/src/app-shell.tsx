@@ -2,7 +2,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLang, AppText } from './config/app-text';
 import type { FeatureFlags } from './config/feature-flags';
 import type { Page } from './nav/pages';
@@ -12,6 +12,7 @@ import { TopMetricStrip } from './screens/home-screen';
 import { PlaceholderScreen } from './screens/placeholder-screen';
 import { appTabs, tabLabelKeys, type AppTab } from './nav/tabs';
 import { NavigatorContext } from './ui/navigator-context';
+import { prefetchScreens } from './ui/lazy-screen';
 import { HelpSheet, Overlay, PageFallback } from './ui/overlays';
 import { PageHistory, type HistoryWindow } from './ui/page-history';
 import type { PageStack } from './ui/page-stack';
@@ -49,14 +50,18 @@ export interface TabShellProps {
   readonly streak: number;
   readonly coins: number;
   /**
-   * One screen per tab; all stay mounted and only the selected one is shown. A tab without
-   * a screen yet shows its title.
+   * One screen per tab. A tab is drawn when first selected and then stays mounted, only the
+   * selected one shown. A tab without a screen yet shows its title.
    */
   readonly screens: Readonly<Partial<Record<AppTab, ReactNode>>>;
 }
 
 export function TabShell(p: TabShellProps) {
   const progress = p.goal > 0 ? Math.min(1, p.steps / p.goal) : 0;
+  // The start draws and lays out the selected tab alone; the others' code is fetched when idle.
+  const [opened, setOpened] = useState<ReadonlySet<AppTab>>(() => new Set([p.tab]));
+  if (!opened.has(p.tab)) setOpened(new Set([...opened, p.tab]));
+  useEffect(() => prefetchScreens(), []);
   return (
     <div className={styles.shell} lang={p.lang}>
       <div className={styles.column}>
@@ -83,9 +88,13 @@ export function TabShell(p: TabShellProps) {
                 aria-hidden={!shown}
                 inert={!shown}
               >
-                <ShownScope shown={shown}>
-                  {p.screens[t] ?? <PlaceholderScreen title={p.text.call(tabLabelKeys[t])} />}
-                </ShownScope>
+                {opened.has(t) && (
+                  <ShownScope shown={shown}>
+                    <Suspense fallback={null}>
+                      {p.screens[t] ?? <PlaceholderScreen title={p.text.call(tabLabelKeys[t])} />}
+                    </Suspense>
+                  </ShownScope>
+                )}
               </section>
             );
           })}
@@ -141,7 +150,9 @@ export function PageHost({ stack, renderPage, children, history = window }: Page
       </div>
       {open.map((e) => (
         <Overlay key={e.key} kind={e.kind} inert={e !== top} onDismiss={() => e.close()}>
-          {renderPage?.(e.page, e.close) ?? builtInPage(e.page, e.close)}
+          <Suspense fallback={null}>
+            {renderPage?.(e.page, e.close) ?? builtInPage(e.page, e.close)}
+          </Suspense>
         </Overlay>
       ))}
     </NavigatorContext.Provider>

@@ -1,23 +1,46 @@
 import type { ReactNode } from 'react';
-import { DevPanel } from './dev/dev-panel';
 import type { Page } from './nav/pages';
 import type { Platform } from './platform/platform';
-import { ActivityScreen } from './screens/activity-screen';
-import { AdminScreen } from './screens/admin-screen';
-import { AdvancedSettingsScreen } from './screens/advanced-settings-screen';
-import { DataScreen } from './screens/data-screen';
-import { ConfirmDialog } from './screens/data-screen-confirm';
-import { ExchangeSheet } from './screens/exchange-sheet';
-import { ChallengeTargetDialog, GiveUpDialog } from './screens/goals-screen-dialogs';
-import { LegalScreen } from './screens/legal-screen';
-import { NotificationsScreen } from './screens/notifications-screen';
-import { TickingRecordScreen } from './screens/record-screen';
-import { RouteAccessScreen } from './screens/route-access-screen';
-import { SignInScreen } from './screens/sign-in-screen';
-import { StandingsScreen } from './screens/standings-screen';
-import { StepAccessScreen } from './screens/step-access-screen';
-import { WalletScreen } from './screens/wallet-screen';
 import { WelcomeScreen } from './screens/welcome-screen';
+import { lazyScreen } from './ui/lazy-screen';
+
+// Each page's code loads when it is first opened (or when the phone is idle): one line each.
+// The welcome is part of every first start, so it comes with the home.
+const ActivityScreen = lazyScreen(() => import('./screens/activity-screen'), 'ActivityScreen');
+const AdminScreen = lazyScreen(() => import('./screens/admin-screen'), 'AdminScreen');
+const AdvancedSettingsScreen = lazyScreen(
+  () => import('./screens/advanced-settings-screen'),
+  'AdvancedSettingsScreen',
+);
+const ChallengeTargetDialog = lazyScreen(
+  () => import('./screens/goals-screen-dialogs'),
+  'ChallengeTargetDialog',
+);
+const ConfirmDialog = lazyScreen(() => import('./screens/data-screen-confirm'), 'ConfirmDialog');
+const DataScreen = lazyScreen(() => import('./screens/data-screen'), 'DataScreen');
+const DevPanel = lazyScreen(() => import('./dev/dev-panel'), 'DevPanel');
+const ExchangeSheet = lazyScreen(() => import('./screens/exchange-sheet'), 'ExchangeSheet');
+const GiveUpDialog = lazyScreen(() => import('./screens/goals-screen-dialogs'), 'GiveUpDialog');
+const LegalScreen = lazyScreen(() => import('./screens/legal-screen'), 'LegalScreen');
+const NotificationsScreen = lazyScreen(
+  () => import('./screens/notifications-screen'),
+  'NotificationsScreen',
+);
+const RouteAccessScreen = lazyScreen(
+  () => import('./screens/route-access-screen'),
+  'RouteAccessScreen',
+);
+const SignInScreen = lazyScreen(() => import('./screens/sign-in-screen'), 'SignInScreen');
+const StandingsScreen = lazyScreen(() => import('./screens/standings-screen'), 'StandingsScreen');
+const StepAccessScreen = lazyScreen(
+  () => import('./screens/step-access-screen'),
+  'StepAccessScreen',
+);
+const TickingRecordScreen = lazyScreen(
+  () => import('./screens/record-screen'),
+  'TickingRecordScreen',
+);
+const WalletScreen = lazyScreen(() => import('./screens/wallet-screen'), 'WalletScreen');
 
 /** The screen of each page the controller or a view opens; the host draws its own help sheets. */
 export function pageScreens(platform: Platform) {

@@ -1,19 +1,21 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { PageHost, PageStack, TabShell } from './app-shell';
-import { StepMoodDemo } from './demo/step-mood-demo';
-import { DevBar } from './dev/dev-bar';
 import { TrundletHomeState } from './home/trundlet-home-state';
 import { PetPanel } from './pet/pet-panel';
 import { TapHearts } from './pet/tap-hearts';
 import type { Platform } from './platform/platform';
 import { walkedInto } from './models/challenge';
 import { pageScreens } from './page-screens';
-import { CareScreen } from './screens/care-screen';
-import { GoalsScreen } from './screens/goals-screen';
 import { HomeScreen } from './screens/home-screen';
-import { SettingsScreen } from './screens/settings-screen';
-import { ShopScreen } from './screens/shop-screen';
-import { WalksScreen } from './screens/walks-screen';
+import {
+  CareScreen,
+  DevBar,
+  GoalsScreen,
+  SettingsScreen,
+  ShopScreen,
+  StepMoodDemo,
+  WalksScreen,
+} from './tab-screens';
 
 export interface TrundletHomeProps {
   readonly platform: Platform;
@@ -117,8 +119,16 @@ function HomeView({ home, platform, stack, renderPage }: HomeViewProps) {
         />
       )}
       renderTapHearts={(serial) => <TapHearts pokeSerial={serial} />}
-      renderDevBar={(bar) => <DevBar {...bar} />}
-      renderDemoPanel={(demo) => <StepMoodDemo {...demo} />}
+      renderDevBar={(bar) => (
+        <Suspense fallback={null}>
+          <DevBar {...bar} />
+        </Suspense>
+      )}
+      renderDemoPanel={(demo) => (
+        <Suspense fallback={null}>
+          <StepMoodDemo {...demo} />
+        </Suspense>
+      )}
     />
   );
 

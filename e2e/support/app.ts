@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 /**
- * A fresh phone-sized browser profile on the app with the demo health store. `initScript` runs
- * in every page before the app does.
+ * A fresh phone-sized browser profile on the app with the demo health store, once the app
+ * has drawn its welcome: the page's still first frame stands until then, past the load event.
+ * `initScript` runs in every page before the app does.
  */
 export async function openApp(
   browser: Browser,
@@ -20,6 +21,7 @@ export async function openApp(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${url}/?health=demo`);
+  await page.getByRole('checkbox').first().waitFor();
   return { context, page, errors };
 }
 

@@ -1,18 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../../scripts/system-packages.mjs';
 
-/** Chromium from CHROMIUM_PATH or the PATH; playwright-core never downloads one. */
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name]).toString().trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+/** Chromium as `npm test` found or installed it; playwright-core never downloads one. */
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+  return found;
 }
 
 export function launchBrowser(): Promise<Browser> {

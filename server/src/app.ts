@@ -1,8 +1,5 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Notifier } from './domain/notifier';
 import { RecordingPushSender, type PushSender } from './domain/push';
@@ -13,6 +10,7 @@ import { healthRoute } from './http/health';
 import { refuseNul } from './http/no-nul';
 import { Limiter } from './http/rate-limits';
 import type { Services } from './http/services';
+import { serveBuiltApp } from './http/static-files';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
@@ -102,14 +100,7 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
     notificationRoutes(authed, services);
   });
 
-  const serveApp = existsSync(join(settings.staticDir, 'index.html'));
-  if (serveApp) await app.register(fastifyStatic, { root: settings.staticDir, wildcard: false });
-  app.setNotFoundHandler((request, reply) => {
-    // The app routes its own pages; any other page address gets the app, never an API miss.
-    const page = request.method === 'GET' && !request.url.startsWith('/v1/');
-    if (serveApp && page) return reply.sendFile('index.html');
-    return reply.status(404).send({ error: 'not_found', message: 'no such address' });
-  });
+  await serveBuiltApp(app, settings.staticDir);
 
   return { app, notifier, drain: () => (draining = true) };
 }

@@ -67,6 +67,38 @@ describe('IdleQueue', () => {
     expect(waiting).toHaveLength(1);
   });
 
+  it('stops a long idle period after a short slice of work, and goes on in the next', () => {
+    const queue = new IdleQueue();
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const ran: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      queue.add({ run: () => ((clock += 3), ran.push(i)), forget: () => undefined });
+    }
+    idleFor(50);
+    expect(ran).toEqual([9, 8, 7]);
+    idleFor(50);
+    expect(ran).toEqual([9, 8, 7, 6, 5, 4]);
+    vi.restoreAllMocks();
+  });
+
+  it('asks for one callback when a job adds more, and runs those next', () => {
+    const queue = new IdleQueue();
+    const ran: string[] = [];
+    queue.add({
+      run: () => {
+        ran.push('a');
+        queue.add({ run: () => ran.push('a2'), forget: () => undefined });
+      },
+      forget: () => undefined,
+    });
+    idleFor(0);
+    expect(ran).toEqual(['a']);
+    expect(waiting).toHaveLength(1);
+    idleFor(0);
+    expect(ran).toEqual(['a', 'a2']);
+  });
+
   it('drops the oldest past its size, and clearing drops all without running them', () => {
     const queue = new IdleQueue();
     const names = Array.from({ length: 1025 }, (_, i) => `job${i}`);

@@ -13,6 +13,13 @@ const MAX_PENDING = 1024;
  */
 const LINGER = 8;
 
+/**
+ * Milliseconds of jobs at most per idle callback. An idle period may last 50 ms, and a task
+ * that long delays a tap that comes meanwhile; on a phone four times slower it would be
+ * a 200 ms stall.
+ */
+const SLICE_MS = 8;
+
 export type IdleDeadline = { timeRemaining(): number };
 
 /** `forget` runs when the job is done or dropped, so that it can be asked for again. */
@@ -59,14 +66,17 @@ export class IdleQueue {
    * for a long one would leave frames making do with stand-ins until the idle timeout.
    */
   private runSome(deadline: IdleDeadline): void {
-    this.cancel = undefined;
+    const end = performance.now() + SLICE_MS;
     let job = this.pending.pop();
     this.dry = job ? 0 : this.dry + 1;
+    // `cancel` stays set while jobs run, so a job that adds more asks for no second callback.
     while (job) {
       job.forget();
       job.run();
-      job = deadline.timeRemaining() >= 1 ? this.pending.pop() : undefined;
+      const more = deadline.timeRemaining() >= 1 && performance.now() < end;
+      job = more ? this.pending.pop() : undefined;
     }
+    this.cancel = undefined;
     if (this.pending.length || this.dry < LINGER) this.cancel = whenIdle((d) => this.runSome(d));
   }
 }

@@ -168,17 +168,23 @@ export class RasterSprites implements RigSprites {
 
   /**
    * Renders, when idle, every sprite's unrotated pose, so that a sprite seen for the first
-   * time (a new mood's mouth, a lid half closed) has a pose to stand in at once.
+   * time (a new mood's mouth, a lid half closed) has a pose to stand in at once. Rasterising
+   * a sprite is idle work too: the first frame makes only the sprites it draws.
    */
   prewarm(manifest: RigManifest2): void {
+    const sprites: (() => Parts | undefined)[] = [];
     for (const layer of manifest.layers) {
       const { width: w, height: h } = layer.size;
       const assets = [layer.asset];
       if (layer.id === 'mouth') assets.push(...[...manifest.mouths.values()].map((m) => m.asset));
-      for (const asset of assets) this.prewarmParts(this.sprite(asset, w, h));
+      for (const asset of assets) sprites.push(() => this.sprite(asset, w, h));
     }
     for (const eye of manifest.eyes) {
-      for (let step = 0; step <= LID_STEPS; step++) this.prewarmParts(this.lid(eye, step));
+      for (let step = 0; step <= LID_STEPS; step++) sprites.push(() => this.lid(eye, step));
+    }
+    // The queue runs the newest first: the layers go in last, so they come before the lids.
+    for (const make of sprites.reverse()) {
+      this.idle.add({ run: () => this.prewarmParts(make()), forget: () => undefined });
     }
   }
 

@@ -132,7 +132,7 @@ export function buildWebPlatform(win: Window = window): WebPlatform {
     };
   }
 
-  if (import.meta.env.PROD) void registerServiceWorker(win);
+  if (import.meta.env.PROD) registerServiceWorker(win);
 
   const lifecycle = new WebLifecycle(win.document);
   return {

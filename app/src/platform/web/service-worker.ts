@@ -1,25 +1,22 @@
 import { logFailure } from '../../core/debug-log';
 
 /**
- * Registers the offline worker and hands it the files this page has loaded so far: the
- * worker starts after the first load, so without this the first visit would leave the
- * page's scripts, styles and art uncached.
+ * Registers the offline worker once the page has loaded and the phone is idle, so that the
+ * worker's first fetch of the build's files never competes with the first start. The
+ * worker lists every file of its build and fetches what the browser does not hold yet.
  */
-export async function registerServiceWorker(win: Window = window): Promise<void> {
+export function registerServiceWorker(win: Window = window): void {
   const container = win.navigator.serviceWorker;
   if (!container) return;
-  try {
-    await container.register(new URL('sw.js', win.document.baseURI), { scope: './' });
-    const registration = await container.ready;
-    const urls = win.performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => {
-        const url = new URL(u);
-        return url.origin === win.location.origin && !url.pathname.includes('/v1/');
-      });
-    registration.active?.postMessage({ type: 'cache', urls });
-  } catch (error) {
-    logFailure('could not start the offline worker: ', error);
-  }
+  const register = () => {
+    container
+      .register(new URL('sw.js', win.document.baseURI), { scope: './', updateViaCache: 'none' })
+      .catch((error: unknown) => logFailure('could not start the offline worker: ', error));
+  };
+  const whenIdle = () =>
+    typeof win.requestIdleCallback === 'function'
+      ? win.requestIdleCallback(register)
+      : win.setTimeout(register, 0);
+  if (win.document.readyState === 'complete') whenIdle();
+  else win.addEventListener('load', whenIdle, { once: true });
 }
