@@ -65,14 +65,6 @@ describe('TabShell', () => {
     expect(appTabs.filter((t) => section(t).childElementCount > 0)).toEqual(['home', 'walks']);
   });
 
-  it('shows the title of a tab that has no screen yet', () => {
-    const ru = { screens: { home: <p>home</p> }, lang: 'ru', text: appTexts.ru } as const;
-    const { rerender } = render(<TabShell {...shell({ ...ru, tab: 'settings' })} />);
-    rerender(<TabShell {...shell({ ...ru, tab: 'walks' })} />);
-    expect(section('settings').querySelector('h2')?.textContent).toBe('Профиль');
-    expect(section('walks').querySelector('h2')?.textContent).toBe('Прогулки');
-  });
-
   it('shows the top strip only with its flag, and the coins card only with coins on', () => {
     render(<TabShell {...shell()} />);
     expect(screen.queryAllByTestId('metric-fill')).toHaveLength(0);
@@ -215,7 +207,10 @@ describe('what is on screen', () => {
   function Seen({ name }: { name: string }) {
     return <p>{`${name} ${useShown() ? 'shown' : 'out of sight'}`}</p>;
   }
-  const seen = Object.fromEntries(appTabs.map((t) => [t, <Seen key={t} name={t} />]));
+  const seen = Object.fromEntries(appTabs.map((t) => [t, <Seen key={t} name={t} />])) as Record<
+    AppTab,
+    ReactNode
+  >;
 
   it.each([
     ['nothing open', undefined, 'shown'],

@@ -9,7 +9,6 @@ import type { Page } from './nav/pages';
 import styles from './app-shell.module.css';
 import { BottomNavigation } from './screens/bottom-navigation';
 import { TopMetricStrip } from './screens/home-screen';
-import { PlaceholderScreen } from './screens/placeholder-screen';
 import { appTabs, tabLabelKeys, type AppTab } from './nav/tabs';
 import { NavigatorContext } from './ui/navigator-context';
 import { prefetchScreens } from './ui/lazy-screen';
@@ -53,7 +52,7 @@ export interface TabShellProps {
    * One screen per tab. A tab is drawn when first selected and then stays mounted, only the
    * selected one shown. A tab without a screen yet shows its title.
    */
-  readonly screens: Readonly<Partial<Record<AppTab, ReactNode>>>;
+  readonly screens: Readonly<Record<AppTab, ReactNode>>;
 }
 
 export function TabShell(p: TabShellProps) {
@@ -90,9 +89,7 @@ export function TabShell(p: TabShellProps) {
               >
                 {opened.has(t) && (
                   <ShownScope shown={shown}>
-                    <Suspense fallback={null}>
-                      {p.screens[t] ?? <PlaceholderScreen title={p.text.call(tabLabelKeys[t])} />}
-                    </Suspense>
+                    <Suspense fallback={null}>{p.screens[t]}</Suspense>
                   </ShownScope>
                 )}
               </section>
