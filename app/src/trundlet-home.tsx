@@ -85,6 +85,7 @@ function HomeView({ home, platform, stack, renderPage }: HomeViewProps) {
       arrivedSteps={home.arrivedSteps}
       arrivalSerial={home.arrivalSerial}
       exchangedToday={home.ledger.exchangedOn(now)}
+      heldToday={home.heldToday}
       coins={home.wallet.balance}
       onOpenWallet={() => void home.openWallet()}
       currentLine={home.currentLine ?? undefined}

@@ -22,7 +22,7 @@ export function StepPinRow({ pin, lang, autoLabel, value, onChange }: StepPinRow
       <div className={styles.pinHead}>
         <span className={styles.pinLabel}>{label}</span>
         <span className={styles.pinValue}>
-          {value === undefined ? autoLabel : formatInt(value)}
+          {value === undefined ? autoLabel : formatInt(value, lang)}
         </span>
         <ToggleSwitch
           label={label}

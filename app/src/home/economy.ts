@@ -1,3 +1,4 @@
+import { spendableSteps, WalkShape } from '../activity/step-plausibility';
 import { roundHalfAway } from '../core/rounding';
 import { CoinEntry } from '../models/coin-ledger';
 import { PetEvent } from '../models/pet-event';
@@ -57,6 +58,17 @@ function care(h: TrundletHomeState, kind: CareKind, points: number): void {
 function recordCare(h: TrundletHomeState, kind: CareKind, points: number): void {
   h._record(new PetEvent(h._newEventId(), h.now(), 'care', kind, points));
   void h._flushEvents();
+}
+
+/**
+ * Today's steps the distance does not explain, held back from spending. The ledger keeps them
+ * among the exchanged ones; today's reading tells them apart. Never more than that.
+ */
+export function heldToday(h: TrundletHomeState): number {
+  if (!h.feed.live) return 0;
+  const { steps, metres } = h.feed.reading;
+  const held = steps - spendableSteps(new WalkShape(steps, metres));
+  return Math.max(0, Math.min(held, h.ledger.exchangedOn(h.now())));
 }
 
 export function devGrantCoins(h: TrundletHomeState, amount: number): void {

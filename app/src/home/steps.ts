@@ -1,7 +1,7 @@
 import { importHistory, recordImport, type ImportResult } from '../activity/history-import';
 import { spendableSteps, WalkShape } from '../activity/step-plausibility';
 import type { AppLang } from '../config/app-text';
-import { formatInt } from '../ui/format';
+import { counted, formatCount } from '../config/number-format';
 import type { TrundletHomeState } from './trundlet-home-state';
 
 /** The step-access screen is offered a moment after the app settles, not over the first frame. */
@@ -147,8 +147,8 @@ export function importNoteFor(result: ImportResult, lang: AppLang): string {
         return ru ? 'В истории телефона ничего не нашлось' : 'Nothing in the phone history';
       }
       return ru
-        ? `Найдено ${result.days} дней, ${formatInt(result.steps)} шагов`
-        : `Found ${result.days} days, ${formatInt(result.steps)} steps`;
+        ? `Найдено ${formatCount(result.days, lang, counted.days)}, ${formatCount(result.steps, lang, counted.steps)}`
+        : `Found ${formatCount(result.days, lang, counted.days)}, ${formatCount(result.steps, lang, counted.steps)}`;
     case 'needsPermission':
       return ru ? 'Сначала нужно разрешить читать шаги' : 'Step access has to be allowed first';
     case 'notInstalled':

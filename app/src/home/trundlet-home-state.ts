@@ -474,6 +474,11 @@ export class TrundletHomeState {
     return this.ledger.exchangedOn(this.now());
   }
 
+  /** Of `exchangedToday`, the steps held back because the distance does not explain them. */
+  get heldToday(): number {
+    return economy.heldToday(this);
+  }
+
   /** The rates `_settle` charges now, so the home screen can run the vitals forward. */
   get decayRates(): DecayRates {
     return lifecycle.ratesInForce(this);

@@ -69,12 +69,12 @@ export function ActivityScreen({ walk, lang, onDelete, onClose }: ActivityScreen
             <div className={styles.noMap}>{walk.points < 2 ? t.noRoute : t.routeGone}</div>
           )}
           <StatGrid>
-            <StatCell label={t.distance} value={formatDistance(walk.metres)} />
+            <StatCell label={t.distance} value={formatDistance(walk.metres, lang)} />
             <StatCell label={t.moving} value={formatClock(walk.movingTime)} />
-            <StatCell label={t.steps} value={formatInt(walk.steps)} />
-            <StatCell label={t.pace} value={formatPace(walk.pace)} />
+            <StatCell label={t.steps} value={formatInt(walk.steps, lang)} />
+            <StatCell label={t.pace} value={formatPace(walk.pace, lang)} />
             <StatCell label={t.elapsed} value={formatClock(walk.duration)} />
-            <StatCell label={t.avgSpeed} value={formatSpeed(walk.averageSpeed)} />
+            <StatCell label={t.avgSpeed} value={formatSpeed(walk.averageSpeed, lang)} />
             {walk.pausedFor > 0 && (
               <StatCell label={t.paused} value={formatClock(walk.pausedFor)} />
             )}

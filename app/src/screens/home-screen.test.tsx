@@ -51,6 +51,7 @@ function props(changes: Partial<HomeScreenProps<Message>> = {}): HomeScreenProps
     arrivedSteps: 0,
     arrivalSerial: 0,
     exchangedToday: 0,
+    heldToday: 0,
     coins: 3,
     onOpenWallet: noop,
     currentLine: undefined,

@@ -101,6 +101,8 @@ export interface HomeScreenProps<M extends MessageCardMessage = MessageCardMessa
   readonly arrivedSteps: number;
   readonly arrivalSerial: number;
   readonly exchangedToday: number;
+  /** Of those, held back because the distance does not explain them. */
+  readonly heldToday: number;
   /** Wallet balance. */
   readonly coins: number;
   readonly onOpenWallet: () => void;
@@ -171,6 +173,7 @@ export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) 
       stepsToday={p.liveSteps}
       goal={p.dailyGoal}
       exchangedToday={p.exchangedToday}
+      heldToday={p.heldToday}
       lang={p.lang}
       tone={tone}
       pulse={p.pulse}

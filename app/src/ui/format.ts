@@ -1,11 +1,10 @@
-import { roundHalfAway } from '../core/rounding';
-
-/** Whole number with "," between groups of three digits: 1234567 → "1,234,567". */
-export function formatInt(n: number): string {
-  const whole = roundHalfAway(n);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, ',');
-  return whole < 0 ? `-${digits}` : digits;
-}
+export {
+  counted,
+  formatCount,
+  formatDecimal,
+  formatInt,
+  pluralWord,
+} from '../config/number-format';
 
 /** The first character in upper case, the rest unchanged. */
 export function capitalized(text: string): string {

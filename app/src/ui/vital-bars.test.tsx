@@ -20,6 +20,7 @@ const base: VitalBarsProps = {
   stepsToday: 6000,
   goal: 8000,
   exchangedToday: 0,
+  heldToday: 0,
   lang: 'en',
   tone: 'onPage',
   pulse: undefined,
@@ -53,14 +54,14 @@ function frames(ms: number) {
 
 describe('VitalBars', () => {
   it.each([
-    ['no goal', { stepsToday: 5000, goal: 0, exchangedToday: 2000 }, '0%', undefined, '5000/0'],
-    ['past the goal', { stepsToday: 12000, goal: 8000 }, '100%', undefined, '12000/8000'],
+    ['no goal', { stepsToday: 5000, goal: 0, exchangedToday: 2000 }, '0%', undefined, '5,000/0'],
+    ['past the goal', { stepsToday: 12000, goal: 8000 }, '100%', undefined, '12,000/8,000'],
     [
       'part exchanged',
       { stepsToday: 6000, goal: 8000, exchangedToday: 5000 },
       '75%',
       '62.5%',
-      '6000/8000',
+      '6,000/8,000',
     ],
   ])('with %s fills the steps bar', (_, given, fill, spent, value) => {
     render(<VitalBars {...base} {...given} />);
@@ -170,7 +171,7 @@ describe('VitalBars', () => {
     const [steps, wellbeing] = nav.opened.map((o) => (o.kind === 'sheet' ? o.page : undefined));
     expect(steps).toMatchObject({ name: 'helpSheet', title: 'Steps' });
     expect(steps && 'text' in steps && steps.text).toMatch(
-      /exchanged for care: 5000\. The lighter part is what is still unspent: 1000\.$/,
+      /exchanged for care: 5,000\. The lighter part is what is still unspent: 1,000\.$/,
     );
     expect(wellbeing && 'text' in wellbeing && wellbeing.text).toContain('▶ Doing well — ');
   });
