@@ -2,6 +2,7 @@ import { importHistory, recordImport, type ImportResult } from '../activity/hist
 import { spendableSteps, WalkShape } from '../activity/step-plausibility';
 import type { AppLang } from '../config/app-text';
 import { counted, formatCount } from '../config/number-format';
+import { noteHeld } from './economy';
 import type { TrundletHomeState } from './trundlet-home-state';
 
 /** The step-access screen is offered a moment after the app settles, not over the first frame. */
@@ -52,6 +53,7 @@ export function _onSteps(h: TrundletHomeState): void {
       h.ledger = h.ledger
         .recordToday(steps, now)
         .capSpendable(now, spendableSteps(new WalkShape(steps, metres)));
+      noteHeld(h, steps, metres, now);
     }
     h._settle();
     h._markGoal();

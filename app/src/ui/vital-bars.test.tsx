@@ -176,6 +176,23 @@ describe('VitalBars', () => {
     expect(wellbeing && 'text' in wellbeing && wellbeing.text).toContain('▶ Doing well — ');
   });
 
+  it('explains held steps in the steps help, in Russian too', () => {
+    const nav = new FakeNavigator();
+    render(
+      <NavigatorContext.Provider value={nav}>
+        <VitalBars {...base} lang="ru" stepsToday={10_000} exchangedToday={7500} heldToday={7500} />
+      </NavigatorContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '? Шаги' }));
+    const page = nav.opened[0]?.kind === 'sheet' ? nav.opened[0].page : undefined;
+    const text = page && 'text' in page ? page.text : '';
+    expect(text).toContain('обменяно на заботу: 0.');
+    expect(text).toMatch(
+      /Ещё 7\u00A0500 шагов за сегодня придержаны .* поэтому их нельзя потратить\.$/,
+    );
+    expect(screen.getByTestId('steps-value').textContent).toBe('10\u00A0000/8\u00A0000');
+  });
+
   it('speaks Russian', () => {
     render(<VitalBars {...base} lang="ru" />);
     expect(screen.getByText('ШАГИ')).toBeTruthy();
