@@ -91,6 +91,7 @@ function HomeView({ home, platform, stack, renderPage }: HomeViewProps) {
       currentLine={home.currentLine ?? undefined}
       onDismissLine={() => home.clearLine()}
       pokeSerial={home.pokeSerial}
+      goalCheerSerial={home.goalCheerSerial}
       onStroke={() => home.strokePet()}
       flags={home.flags}
       devMode={home.devMode}

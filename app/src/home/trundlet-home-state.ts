@@ -138,6 +138,8 @@ export class TrundletHomeState {
   flushingEvents = false;
   lastActivity: PetActivity | null = null;
   lastCheeredDay: Date | null = null;
+  /** Raised each time the daily goal is cheered, at most once a day; the scene bursts. */
+  goalCheerSerial = 0;
   /** The most of a day's steps its readings held back; in memory only. */
   heldSteps: { readonly day: Date; readonly steps: number } | null = null;
   goalChecked = false;

@@ -52,6 +52,7 @@ function props(changes: Partial<HomeScreenProps<Message>> = {}): HomeScreenProps
     arrivalSerial: 0,
     exchangedToday: 0,
     heldToday: 0,
+    goalCheerSerial: 0,
     coins: 3,
     onOpenWallet: noop,
     currentLine: undefined,

@@ -39,7 +39,9 @@ export function WalletScreen({ wallet, lang, onClose }: WalletScreenProps) {
           <span className={styles.balanceValue} data-testid="balance">
             {formatInt(wallet.balance, lang)}
           </span>
-          <span className={styles.balanceUnit}>{pluralWord(wallet.balance, lang, counted.coins)}</span>
+          <span className={styles.balanceUnit}>
+            {pluralWord(wallet.balance, lang, counted.coins)}
+          </span>
         </div>
         <div className={`${styles.card} ${styles.explanation}`}>
           {ru
