@@ -35,7 +35,7 @@ export function StepMoodDemo(p: DemoPanelProps) {
         disabled={p.spendable <= 0}
         onClick={p.onOpenExchange}
       >
-        {p.spendable > 0 ? t.spend(formatInt(p.spendable, p.lang)) : t.nothingToSpend}
+        {p.spendable > 0 ? t.spend(p.spendable) : t.nothingToSpend}
       </button>
       {p.stepAccessMissing && (
         <button type="button" className={styles.realSteps} onClick={p.onOpenStepAccess}>
