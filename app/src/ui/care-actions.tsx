@@ -6,6 +6,7 @@ import type { CareKind, PetState } from '../models/pet-models';
 import { actionToneColours, careActions, type ActionTone, type CareAction } from '../models/shop';
 import { Wellbeing } from '../models/wellbeing';
 import styles from './care-actions.module.css';
+import { FitWidth } from './fit-width';
 import { formatInt } from './format';
 import { glyphs } from './glyphs';
 import { Icon } from './icon';
@@ -135,7 +136,10 @@ export function CareActionTile(p: CareActionTileProps) {
       >
         <Icon glyph={action.icon} size={20} colour={enabled ? action.accent : '#778079'} />
       </span>
-      <span className={styles.tileLabel}>{action.label}</span>
+      <span className={styles.tileLabel}>
+        {/* "Покормить" and "Всё сразу" shrink in a narrow tile rather than lose their end. */}
+        <FitWidth align="center">{action.label}</FitWidth>
+      </span>
       <span className={styles.tileSteps}>{enabled ? formatInt(steps, p.lang) : '—'}</span>
       <span className={styles.tileGain}>{enabled && gain !== '' ? gain : ' '}</span>
     </button>
