@@ -87,11 +87,13 @@ function HomeView({ home, platform, stack, renderPage }: HomeViewProps) {
       arrivedSteps={home.arrivedSteps}
       arrivalSerial={home.arrivalSerial}
       exchangedToday={home.ledger.exchangedOn(now)}
+      heldToday={home.heldToday}
       coins={home.wallet.balance}
       onOpenWallet={() => void home.openWallet()}
       currentLine={home.currentLine ?? undefined}
       onDismissLine={() => home.clearLine()}
       pokeSerial={home.pokeSerial}
+      goalCheerSerial={home.goalCheerSerial}
       onStroke={() => home.strokePet()}
       flags={home.flags}
       devMode={home.devMode}

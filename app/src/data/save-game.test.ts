@@ -42,7 +42,10 @@ describe('SaveGame', () => {
     expect(text).toContain('"settledAt":"2026-08-19T18:41:28.767+02:00"');
     expect(Object.keys(fullGame().toJson())).toContain('walking');
     expect(Object.keys(fullGame().toJson()).at(-1)).toBe('outfit');
-    expect(fullGame().toJson().outfit).toEqual({ item: 'lucky-cap', day: '2026-08-19T00:00:00.000' });
+    expect(fullGame().toJson().outfit).toEqual({
+      item: 'lucky-cap',
+      day: '2026-08-19T00:00:00.000',
+    });
   });
 
   describe('read in another time zone', () => {

@@ -1,10 +1,11 @@
 import type { AppLang } from '../config/app-text';
+import { counted, formatCount } from '../config/number-format';
 
 const en = {
   live: 'Phone step count',
   demo: 'Demo: steps',
   sleeping: 'Sleeping',
-  spend: (steps: string) => `Spend ${steps} steps`,
+  spend: (steps: number) => `Spend ${formatCount(steps, 'en', counted.steps)}`,
   nothingToSpend: 'Nothing to spend yet',
   realSteps: 'Use the phone’s real step count',
   table: 'Phone on the table',
@@ -20,7 +21,7 @@ const ru: StepMoodDemoTexts = {
   live: 'Шаги телефона',
   demo: 'Демо: шаги',
   sleeping: 'Спит',
-  spend: (steps) => `Обменять ${steps} шагов`,
+  spend: (steps) => `Обменять ${formatCount(steps, 'ru', counted.steps)}`,
   nothingToSpend: 'Пока нечего обменивать',
   realSteps: 'Считать настоящие шаги телефона',
   table: 'Телефон на столе',

@@ -61,7 +61,7 @@ describe('StepMoodDemo header', () => {
       wellbeing: 70,
       lang: 'ru',
       title: 'Демо: шаги',
-      status: '4,200 · Отлично',
+      status: '4\u00A0200 · Отлично',
     },
     {
       feedLive: true,
@@ -69,7 +69,7 @@ describe('StepMoodDemo header', () => {
       wellbeing: 70,
       lang: 'ru',
       title: 'Шаги телефона',
-      status: '4,200 · Спит',
+      status: '4\u00A0200 · Спит',
     },
   ] as const)('$lang, live $feedLive, $stepsLastHour last hour: "$status"', (c) => {
     show(c);

@@ -2,7 +2,7 @@ import { petSleeps } from '../models/sleep-rule';
 import { wellbeingBandFor, wellbeingBands } from '../models/wellbeing';
 import { WholeSlider } from '../dev/dev-panel-controls';
 import type { DemoPanelProps } from '../screens/home-screen';
-import { formatInt } from '../core/format';
+import { formatInt } from '../config/number-format';
 import styles from './step-mood-demo.module.css';
 import { stepMoodDemoTexts } from './step-mood-demo-texts';
 
@@ -26,7 +26,7 @@ export function StepMoodDemo(p: DemoPanelProps) {
       <div className={styles.header}>
         <span className={styles.title}>{p.feedLive ? t.live : t.demo}</span>
         <span className={styles.status} data-testid="demo-status">
-          {formatInt(p.stepsToday)} · {sleeps ? t.sleeping : band.label(p.lang)}
+          {formatInt(p.stepsToday, p.lang)} · {sleeps ? t.sleeping : band.label(p.lang)}
         </span>
       </div>
       <button
@@ -35,7 +35,7 @@ export function StepMoodDemo(p: DemoPanelProps) {
         disabled={p.spendable <= 0}
         onClick={p.onOpenExchange}
       >
-        {p.spendable > 0 ? t.spend(formatInt(p.spendable)) : t.nothingToSpend}
+        {p.spendable > 0 ? t.spend(p.spendable) : t.nothingToSpend}
       </button>
       {p.stepAccessMissing && (
         <button type="button" className={styles.realSteps} onClick={p.onOpenStepAccess}>

@@ -1,5 +1,5 @@
 import type { AppLang } from '../config/app-text';
-import { formatInt } from '../core/format';
+import { formatInt } from '../config/number-format';
 import { ToggleSwitch, WholeSlider } from './dev-panel-controls';
 import styles from './dev-panel.module.css';
 import type { StepPin } from './dev-panel-texts';
@@ -22,7 +22,7 @@ export function StepPinRow({ pin, lang, autoLabel, value, onChange }: StepPinRow
       <div className={styles.pinHead}>
         <span className={styles.pinLabel}>{label}</span>
         <span className={styles.pinValue}>
-          {value === undefined ? autoLabel : formatInt(value)}
+          {value === undefined ? autoLabel : formatInt(value, lang)}
         </span>
         <ToggleSwitch
           label={label}

@@ -144,7 +144,7 @@ const en = {
   stepAuto: 'auto',
   condition: 'WHOLE CONDITION',
   conditionNote:
-    'Each sets all four at once -- these are the conditions the app actually distinguishes. Fine-tune below.',
+    'Each sets all four at once — these are the conditions the app actually distinguishes. Fine-tune below.',
   coins: 'COINS',
   coinsNote:
     'A real entry in the book rather than a pinned number: spend them through the exchange sheet under "With coins", and the book shows both sides.',

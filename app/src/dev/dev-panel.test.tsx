@@ -219,7 +219,7 @@ describe('DevPanel actions', () => {
     open({ lang: 'ru', overrides: new DevOverrides({ stepsToday: 12500 }) });
     expect(screen.getByRole('heading', { name: 'Режим разработчика' })).toBeTruthy();
     expect(screen.getByText('Что-то удерживается')).toBeTruthy();
-    expect(section('ШАГИ').getByText('12,500')).toBeTruthy();
+    expect(section('ШАГИ').getByText('12 500')).toBeTruthy();
     expect(section('ШАГИ').getAllByText('авто')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Сбросить сохранение' })).toBeTruthy();
   });

@@ -29,6 +29,7 @@ export function _markGoal(h: TrundletHomeState): void {
     h.lastCheeredDay = today;
     h.reaction = 'goalComplete';
     h.reactionSerial++;
+    h.goalCheerSerial++;
     h._maybeSpeak('goalReached');
   } else if (h.dailyGoal > 0 && steps >= h.dailyGoal) {
     h.lastCheeredDay = today;

@@ -6,7 +6,7 @@ import { StepDay, StepLedger } from '../models/step-ledger';
 import type { ExchangePage, WalletPage } from '../nav/pages';
 import { HomeRig } from './home-fixture';
 
-const day = (d: number, h = 0) => new Date(2026, 7, d, h);
+const day = (d: number, h = 0, m = 0) => new Date(2026, 7, d, h, m);
 const item = (id: string) => shopCatalogue.find((i) => i.id === id) as ShopItem;
 const hungry = new PetState({ health: 80, hunger: 60, energy: 70, bond: 50, level: 1, xp: 0 });
 
@@ -114,5 +114,39 @@ describe('coins', () => {
     expect([page.spendable, page.coins, page.coinCarePercent]).toEqual([1234, 4, 3]);
     page.exchange('feed', 617);
     expect(home.ledger.days[0]?.exchanged).toBe(617);
+  });
+});
+
+describe('held steps', () => {
+  // 10,000 steps over 1,000 m: the distance explains 2,500 of them.
+  async function shaken() {
+    const rig = new HomeRig(day(19, 12)).withSave({ askedForSteps: true }).readable();
+    rig.steps(10_000, day(19, 9)).metres(1000, day(19, 9));
+    return { rig, home: await rig.start() };
+  }
+
+  it('tells the steps the distance does not explain apart from those spent on care', async () => {
+    const { home } = await shaken();
+    expect(home.heldToday).toBe(7500);
+    home.exchange('feed', 500);
+    expect(home.exchangedToday).toBe(8000);
+    expect(home.heldToday).toBe(7500);
+  });
+
+  it('keeps them held when a later reading explains more, and forgets them the next day', async () => {
+    const { rig, home } = await shaken();
+    rig.metres(6000, day(19, 12, 1));
+    await rig.clock.advanceAsync(120_000);
+    expect(home.exchangedToday).toBe(7500);
+    expect(home.heldToday).toBe(7500);
+    await rig.clock.advanceAsync(13 * 3600_000);
+    expect(home.heldToday).toBe(0);
+  });
+
+  it('holds nothing without a distance', async () => {
+    const rig = new HomeRig(day(19, 12)).withSave({ askedForSteps: true }).readable();
+    rig.steps(10_000, day(19, 9));
+    const home = await rig.start();
+    expect(home.heldToday).toBe(0);
   });
 });

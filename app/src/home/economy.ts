@@ -1,3 +1,5 @@
+import { spendableSteps, WalkShape } from '../activity/step-plausibility';
+import { dayStart } from '../activity/step-windows';
 import { roundHalfAway } from '../core/rounding';
 import { CoinEntry } from '../models/coin-ledger';
 import { WornOutfit } from '../models/outfit';
@@ -58,6 +60,31 @@ function care(h: TrundletHomeState, kind: CareKind, points: number): void {
 function recordCare(h: TrundletHomeState, kind: CareKind, points: number): void {
   h._record(new PetEvent(h._newEventId(), h.now(), 'care', kind, points));
   void h._flushEvents();
+}
+
+/**
+ * Notes how many of today's steps a reading holds back. The ledger keeps them among the
+ * exchanged ones and, once held, they stay held all day, so the most of the day is kept.
+ * It lives in memory: after a restart the day's readings tell it again.
+ */
+export function noteHeld(
+  h: TrundletHomeState,
+  steps: number,
+  metres: number | null,
+  now: Date,
+): void {
+  const held = steps - spendableSteps(new WalkShape(steps, metres));
+  const day = dayStart(now);
+  const before = h.heldSteps?.day.getTime() === day.getTime() ? h.heldSteps.steps : 0;
+  h.heldSteps = { day, steps: Math.max(before, held, 0) };
+}
+
+/** Of today's exchanged steps, those held back because the distance does not explain them. */
+export function heldToday(h: TrundletHomeState): number {
+  const now = h.now();
+  const held = h.heldSteps;
+  if (held === null || held.day.getTime() !== dayStart(now).getTime()) return 0;
+  return Math.min(held.steps, h.ledger.exchangedOn(now));
 }
 
 export function devGrantCoins(h: TrundletHomeState, amount: number): void {

@@ -1,7 +1,7 @@
 import type { TrackProblem, TrackTrimmed } from '../activity/track-import';
 import type { AppLang } from '../config/app-text';
 import type { GameExportProblem } from '../data/game-export';
-import { formatInt } from '../core/format';
+import { formatInt } from '../config/number-format';
 
 /** What the data screen says after an export, a restore or an import: one line each. */
 export type DataNote =
@@ -96,12 +96,12 @@ const en = (n: DataNote): string => {
       }
       break;
     case 'days': {
-      const days = `${formatInt(n.added)} ${n.added === 1 ? 'day' : 'days'}`;
-      const rows = `${formatInt(n.skipped)} bad ${n.skipped === 1 ? 'row' : 'rows'}`;
+      const days = `${formatInt(n.added, 'en')} ${n.added === 1 ? 'day' : 'days'}`;
+      const rows = `${formatInt(n.skipped, 'en')} bad ${n.skipped === 1 ? 'row' : 'rows'}`;
       const skipped = n.skipped > 0 ? `, skipped ${rows}` : '';
       const older =
         n.older > 0
-          ? `; ${formatInt(n.older)} older ${n.older === 1 ? 'day is' : 'days are'} beyond the five weeks it keeps`
+          ? `; ${formatInt(n.older, 'en')} older ${n.older === 1 ? 'day is' : 'days are'} beyond the five weeks it keeps`
           : '';
       return n.added > 0
         ? `Added ${days} to the step history${skipped}${older}.`
@@ -147,12 +147,12 @@ const ru = (n: DataNote): string => {
       }
       break;
     case 'days': {
-      const days = `${formatInt(n.added)} ${russianPlural(n.added, 'день', 'дня', 'дней')}`;
-      const rows = `${formatInt(n.skipped)} ${russianPlural(n.skipped, 'плохую строку', 'плохие строки', 'плохих строк')}`;
+      const days = `${formatInt(n.added, 'ru')} ${russianPlural(n.added, 'день', 'дня', 'дней')}`;
+      const rows = `${formatInt(n.skipped, 'ru')} ${russianPlural(n.skipped, 'плохую строку', 'плохие строки', 'плохих строк')}`;
       const skipped = n.skipped > 0 ? `, пропущено: ${rows}` : '';
       const older =
         n.older > 0
-          ? `; ещё ${formatInt(n.older)} ${russianPlural(n.older, 'день', 'дня', 'дней')} старше пяти недель, которые хранит история`
+          ? `; ещё ${formatInt(n.older, 'ru')} ${russianPlural(n.older, 'день', 'дня', 'дней')} старше пяти недель, которые хранит история`
           : '';
       return n.added > 0
         ? `В историю шагов добавлено: ${days}${skipped}${older}.`

@@ -45,7 +45,7 @@ describe('importing the walking history', () => {
 
   it.each([
     ['ready', 0, 'en', 'Nothing in the phone history'],
-    ['ready', 3, 'ru', 'Найдено 3 дней, 12,345 шагов'],
+    ['ready', 3, 'ru', 'Найдено 3 дня, 12\u00A0345 шагов'],
     ['notInstalled', 0, 'en', 'Health Connect is missing — tap “Allow step access”'],
     ['unavailable', 0, 'ru', 'Этот телефон не отдаёт историю шагов'],
   ] as const)('a %s store with %i days reads in %s: %s', (state, days, lang, note) => {

@@ -56,3 +56,23 @@ describe('the pet speaking', () => {
     ]);
   });
 });
+
+describe('a first start', () => {
+  // A new pet's bond of 30 once passed for one left alone, and its first words were "I missed you".
+  it('greets a new player with a walk, not as if the pet had been left alone', async () => {
+    const rig = new HomeRig(day(19, 12));
+    rig.health.status = 'unavailable';
+    const home = await rig.start();
+    expect(home.pet).toEqual(PetState.fresh);
+    expect(home.currentLine?.id).toBe('walk-01');
+    expect(home.currentLine?.text).toBe('Shall we go for a walk?');
+  });
+
+  it('still says it missed the player once its bond has ebbed below a new pet’s', async () => {
+    const lonely = new PetState({ health: 80, hunger: 20, energy: 80, bond: 24, level: 1, xp: 0 });
+    const rig = new HomeRig(day(19, 12)).withSave({ askedForSteps: true, pet: lonely });
+    rig.health.status = 'unavailable';
+    const home = await rig.start();
+    expect(home.currentLine?.id).toBe('lonely-01');
+  });
+});

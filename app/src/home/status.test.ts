@@ -47,7 +47,7 @@ describe('the status line', () => {
     const home = await walkingHome(rig);
     await home._refreshStatusLine();
     expect(rig.notifications.shown.get(1)).toMatchObject({
-      title: '7 412 of 8 000 steps',
+      title: '7,412 of 8,000 steps',
       body: 'Your dragon is happy',
     });
 
@@ -56,8 +56,8 @@ describe('the status line', () => {
     home.setDemoStepsToday(7413);
     await home._refreshStatusLine();
     expect(rig.notifications.posts.map((p) => p.title)).toEqual([
-      '7 412 of 8 000 steps',
-      '7 413 of 8 000 steps',
+      '7,412 of 8,000 steps',
+      '7,413 of 8,000 steps',
     ]);
   });
 
@@ -72,7 +72,7 @@ describe('the status line', () => {
     home.setOverrides(home.overrides.copyWith({ pet: crying }));
     await home._refreshStatusLine();
     expect(rig.notifications.shown.get(1)).toMatchObject({
-      title: '7 412 из 8 000 шагов',
+      title: '7\u00A0412 из 8\u00A0000 шагов',
       body: 'Дракончику плохо',
     });
   });
@@ -105,6 +105,6 @@ describe('the status line', () => {
 
     rig.notifications.permission = 'granted';
     await home._refreshStatusLine();
-    expect(rig.notifications.shown.get(1)?.title).toBe('7 412 of 8 000 steps');
+    expect(rig.notifications.shown.get(1)?.title).toBe('7,412 of 8,000 steps');
   });
 });

@@ -4,7 +4,8 @@ import type { RoutePoint } from '../activity/route-point';
 import { spendableSteps, WalkShape } from '../activity/step-plausibility';
 import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
-import { formatInt } from '../core/format';
+import { counted, formatCount } from '../config/number-format';
+import { noteHeld } from './economy';
 import type { TrundletHomeState } from './trundlet-home-state';
 
 /** The step-access screen is offered a moment after the app settles, not over the first frame. */
@@ -55,6 +56,7 @@ export function _onSteps(h: TrundletHomeState): void {
       h.ledger = h.ledger
         .recordToday(steps, now)
         .capSpendable(now, spendableSteps(new WalkShape(steps, metres)));
+      noteHeld(h, steps, metres, now);
     }
     h._settle();
     h._markGoal();
@@ -151,8 +153,8 @@ export function importNoteFor(result: ImportResult, lang: AppLang): string {
         return ru ? 'В истории телефона ничего не нашлось' : 'Nothing in the phone history';
       }
       return ru
-        ? `Найдено ${result.days} дней, ${formatInt(result.steps)} шагов`
-        : `Found ${result.days} days, ${formatInt(result.steps)} steps`;
+        ? `Найдено ${formatCount(result.days, lang, counted.days)}, ${formatCount(result.steps, lang, counted.steps)}`
+        : `Found ${formatCount(result.days, lang, counted.days)}, ${formatCount(result.steps, lang, counted.steps)}`;
     case 'needsPermission':
       return ru ? 'Сначала нужно разрешить читать шаги' : 'Step access has to be allowed first';
     case 'notInstalled':

@@ -147,6 +147,10 @@ export class TrundletHomeState {
   flushingEvents = false;
   lastActivity: PetActivity | null = null;
   lastCheeredDay: Date | null = null;
+  /** Raised each time the daily goal is cheered, at most once a day; the scene bursts. */
+  goalCheerSerial = 0;
+  /** The most of a day's steps its readings held back; in memory only. */
+  heldSteps: { readonly day: Date; readonly steps: number } | null = null;
   goalChecked = false;
   importing = false;
   importNote: string | null = null;
@@ -489,6 +493,11 @@ export class TrundletHomeState {
 
   get exchangedToday(): number {
     return this.ledger.exchangedOn(this.now());
+  }
+
+  /** Of `exchangedToday`, the steps held back because the distance does not explain them. */
+  get heldToday(): number {
+    return economy.heldToday(this);
   }
 
   /** The rates `_settle` charges now, so the home screen can run the vitals forward. */

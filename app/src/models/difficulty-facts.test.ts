@@ -4,11 +4,11 @@ import { factsFor, factsLine, hoursToFair } from './difficulty-facts';
 
 describe('difficulty facts', () => {
   it.each([
-    ['gentle', 14, 6000, 'Unhappy in 14 h of neglect · to hold: ~6000 steps a day'],
-    ['normal', 9, 9000, 'Unhappy in 9 h of neglect · to hold: ~9000 steps a day'],
-    ['hard', 6, 10000, 'Unhappy in 6 h of neglect · to hold: ~10000 steps a day'],
-    ['brutal', 4, 12000, 'Unhappy in 4 h of neglect · to hold: ~12000 steps a day'],
-    ['extreme', 2, 15000, 'Unhappy in 2 h of neglect · to hold: ~15000 steps a day'],
+    ['gentle', 14, 6000, 'Unhappy in 14 h of neglect · to hold: ~6,000 steps a day'],
+    ['normal', 9, 9000, 'Unhappy in 9 h of neglect · to hold: ~9,000 steps a day'],
+    ['hard', 6, 10000, 'Unhappy in 6 h of neglect · to hold: ~10,000 steps a day'],
+    ['brutal', 4, 12000, 'Unhappy in 4 h of neglect · to hold: ~12,000 steps a day'],
+    ['extreme', 2, 15000, 'Unhappy in 2 h of neglect · to hold: ~15,000 steps a day'],
   ])('%s: %d h, %d steps', (name, hours, steps, line) => {
     const d = difficultyFor(name);
     expect(factsFor(d)).toEqual({ hoursToFair: hours, stepsPerDay: steps });
@@ -17,7 +17,7 @@ describe('difficulty facts', () => {
 
   it('writes the Russian line', () => {
     expect(factsLine(difficultyFor('normal'), true)).toBe(
-      'Загрустит за 9 ч без заботы · держать: ~9000 шагов в день',
+      'Загрустит за 9 ч без заботы · держать: ~9\u00A0000 шагов в день',
     );
   });
 
@@ -27,10 +27,10 @@ describe('difficulty facts', () => {
     const slow = custom(0.01);
     expect(factsFor(slow)).toEqual({ hoursToFair: 240, stepsPerDay: 1000 });
     expect(factsLine(slow, false)).toBe(
-      'Unhappy in 10 days of neglect · to hold: ~1000 steps a day',
+      'Unhappy in 10 days of neglect · to hold: ~1,000 steps a day',
     );
     expect(factsLine(slow, true)).toBe(
-      'Загрустит за 10 дня без заботы · держать: ~1000 шагов в день',
+      'Загрустит за 10 дней без заботы · держать: ~1\u00A0000 шагов в день',
     );
   });
 

@@ -3,6 +3,7 @@ import type { Difficulty } from './difficulty';
 import { decay } from './pet-decay';
 import { applyCare } from './pet-logic';
 import { DecayRates, PetState } from './pet-models';
+import { counted, formatCount } from '../config/number-format';
 import { Wellbeing } from './wellbeing';
 
 /** What a level means for the player: hours of neglect until unhappy, steps a day to hold. */
@@ -59,9 +60,11 @@ export function factsLine(difficulty: Difficulty, russian: boolean): string {
   const { hoursToFair: h, stepsPerDay: steps } = factsFor(difficulty);
   const days = Math.floor(h / 24);
   if (russian) {
-    const when = days < 2 ? `за ${h} ч без заботы` : `за ${days} дня без заботы`;
-    return `Загрустит ${when} · держать: ~${steps} шагов в день`;
+    const when =
+      days < 2 ? `за ${h} ч без заботы` : `за ${formatCount(days, 'ru', counted.days)} без заботы`;
+    return `Загрустит ${when} · держать: ~${formatCount(steps, 'ru', counted.steps)} в день`;
   }
-  const when = days < 2 ? `in ${h} h of neglect` : `in ${days} days of neglect`;
-  return `Unhappy ${when} · to hold: ~${steps} steps a day`;
+  const when =
+    days < 2 ? `in ${h} h of neglect` : `in ${formatCount(days, 'en', counted.days)} of neglect`;
+  return `Unhappy ${when} · to hold: ~${formatCount(steps, 'en', counted.steps)} a day`;
 }

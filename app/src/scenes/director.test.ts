@@ -58,7 +58,7 @@ describe('the built-in tables', () => {
       'hungry-01 | {"fact":"satiety","op":"<","value":35} & {"fact":"activity","op":"!=","value":"walking"} | 30 | 2 | 4500 | 90',
       'hungry-02 | {"fact":"satiety","op":"<","value":35} & {"fact":"activity","op":"!=","value":"walking"} | 30 | 1 | 4500 | 90',
       'tired-01 | {"fact":"energy","op":"<","value":30} | 40 | 1 | 4500 | 120',
-      'lonely-01 | {"fact":"bond","op":"<","value":35} | 45 | 1 | 4500 | 180',
+      'lonely-01 | {"fact":"bond","op":"<","value":25} | 45 | 1 | 4500 | 180',
       'walk-01 | {"fact":"goalProgress","op":"<","value":0.3} & {"fact":"phase","op":"!=","value":"night"} & {"fact":"activity","op":"!=","value":"walking"} | 50 | 1 | 4500 | 240',
       'almost-01 | {"fact":"goalProgress","op":">=","value":0.8} & {"fact":"goalProgress","op":"<","value":1.0} | 50 | 1 | 4500 | 120',
       'flying-01 | {"fact":"activity","op":"==","value":"walking"} | 55 | 1 | 3000 | 60',

@@ -115,7 +115,8 @@ export const speechRules: readonly Rule[] = Object.freeze([
   line('hungry-01', [when('satiety', Op.lt, 35), notWalking], 30, 2, 4500, 90, 'sad', 'I am hungry', 'Я проголодался'),
   line('hungry-02', [when('satiety', Op.lt, 35), notWalking], 30, 1, 4500, 90, 'sad', 'My tummy is rumbling…', 'В животе урчит…'),
   line('tired-01', [when('energy', Op.lt, 30)], 40, 1, 4500, 120, 'sad', 'I am rather tired', 'Что-то я устал'),
-  line('lonely-01', [when('bond', Op.lt, 35)], 45, 1, 4500, 180, 'sad', 'I missed you', 'Я по тебе скучал'),
+  // A new pet starts at bond 30: only a bond that has ebbed below that means it was left alone.
+  line('lonely-01', [when('bond', Op.lt, 25)], 45, 1, 4500, 180, 'sad', 'I missed you', 'Я по тебе скучал'),
   line('walk-01', [when('goalProgress', Op.lt, real(0.3)), when('phase', Op.ne, 'night'), notWalking], 50, 1, 4500, 240, 'calm', 'Shall we go for a walk?', 'Пойдём гулять?'),
   line('almost-01', [when('goalProgress', Op.gte, real(0.8)), when('goalProgress', Op.lt, real(1.0))], 50, 1, 4500, 120, 'happy', 'Almost there!', 'Совсем чуть-чуть осталось!'),
   line('flying-01', [when('activity', Op.eq, 'walking')], 55, 1, 3000, 60, 'happy', 'Whee! We fly!', 'Вжух! Летим!'),

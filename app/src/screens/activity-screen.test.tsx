@@ -53,12 +53,12 @@ describe('the activity screen', () => {
     showActivity(walkOf({ pausedFor: 5 * 60_000 }));
     expect(screen.getByText('7.03.2026 18:05')).toBeTruthy();
     expect(screen.getByTestId('map').dataset).toMatchObject({ points: '3', height: '240' });
-    expect(cell('Distance')).toBe('3.00 km');
+    expect(cell('Distance')).toBe('3.00\u00A0km');
     expect(cell('Moving')).toBe('35:00');
     expect(cell('Steps')).toBe('4,210');
-    expect(cell('Pace')).toBe('11:40 /km');
+    expect(cell('Pace')).toBe('11:40\u00A0/km');
     expect(cell('Elapsed')).toBe('40:00');
-    expect(cell('Avg speed')).toBe('5.1 km/h');
+    expect(cell('Avg speed')).toBe('5.1\u00A0km/h');
     expect(cell('Paused')).toBe('05:00');
   });
 
@@ -103,7 +103,7 @@ describe('the activity screen', () => {
   it('titles itself in Russian', () => {
     showActivity(walkOf(), 'ru');
     expect(screen.getByRole('heading', { name: 'Тренировка' })).toBeTruthy();
-    expect(cell('Средняя')).toBe('4.5 km/h');
+    expect(cell('Средняя')).toBe('4,5\u00A0км/ч');
   });
 });
 

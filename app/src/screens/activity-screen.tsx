@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
 import { SurfaceCard } from '../ui/cards';
-import { formatInt } from '../core/format';
+import { formatInt } from '../config/number-format';
 import { Icon } from '../ui/icon';
 import { Overlay } from '../ui/overlays';
 import { RouteMap } from '../ui/route-map';
@@ -70,12 +70,12 @@ export function ActivityScreen({ walk, lang, onDelete, onClose }: ActivityScreen
             <div className={styles.noMap}>{walk.points < 2 ? t.noRoute : t.routeGone}</div>
           )}
           <StatGrid>
-            <StatCell label={t.distance} value={formatDistance(walk.metres)} />
+            <StatCell label={t.distance} value={formatDistance(walk.metres, lang)} />
             <StatCell label={t.moving} value={formatClock(walk.movingTime)} />
-            <StatCell label={t.steps} value={formatInt(walk.steps)} />
-            <StatCell label={t.pace} value={formatPace(walk.pace)} />
+            <StatCell label={t.steps} value={formatInt(walk.steps, lang)} />
+            <StatCell label={t.pace} value={formatPace(walk.pace, lang)} />
             <StatCell label={t.elapsed} value={formatClock(walk.duration)} />
-            <StatCell label={t.avgSpeed} value={formatSpeed(walk.averageSpeed)} />
+            <StatCell label={t.avgSpeed} value={formatSpeed(walk.averageSpeed, lang)} />
             {walk.pausedFor > 0 && (
               <StatCell label={t.paused} value={formatClock(walk.pausedFor)} />
             )}

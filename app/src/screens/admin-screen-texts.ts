@@ -72,7 +72,7 @@ const en = {
   title: 'Admin',
   reset: 'Reset',
   notice: 'What ships',
-  noticeText: 'Switched off is not deleted -- code and tests remain',
+  noticeText: 'Switched off is not deleted — code and tests remain',
   difficulty: 'DIFFICULTY',
 };
 

@@ -1,5 +1,6 @@
 import type { AppText } from '../config/app-text';
 import type { FeatureFlags } from '../config/feature-flags';
+import { FitWidth } from '../ui/fit-width';
 import { glyphs } from '../ui/glyphs';
 import { Icon } from '../ui/icon';
 import { withOpacity } from '../ui/theme';
@@ -81,7 +82,9 @@ export function NavButton({ icon, label, selected, onTap }: NavButtonProps) {
       onClick={onTap}
     >
       <Icon glyph={icon} size={27} />
-      <span className={styles.label}>{label}</span>
+      <div className={styles.label}>
+        <FitWidth align="center">{label}</FitWidth>
+      </div>
       <span className={styles.indicator} />
     </button>
   );

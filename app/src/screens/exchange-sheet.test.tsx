@@ -57,7 +57,7 @@ describe('ExchangeSheet with steps', () => {
     [49, 1, '49 steps', '0 care', false],
     [50, 1, '50 steps', '1 care', true],
     [120, 0.4, '48 steps', '0 care', false],
-    [1, 1, '1 steps', '0 care', false],
+    [1, 1, '1 step', '0 care', false],
   ])('with %i steps at %f: %s, %s', (spendable, share, steps, points, enabled) => {
     render(<ExchangeSheet {...props({ spendable })} />);
     fireEvent.change(slider() as HTMLInputElement, { target: { value: String(share) } });
@@ -85,10 +85,10 @@ describe('ExchangeSheet with coins', () => {
     const p = props({ coins: 1 });
     render(<ExchangeSheet {...p} />);
     chooseCoins();
-    expect(screen.getByText('In the purse: 1 · a coin is 3%')).toBeTruthy();
+    expect(screen.getByText('In the purse: 1 coin · a coin is 3%')).toBeTruthy();
     expect(slider()?.disabled).toBe(true);
     expect(slider()?.value).toBe('1');
-    expect(screen.getByTestId('amount').textContent).toBe('1 coins');
+    expect(screen.getByTestId('amount').textContent).toBe('1 coin');
     expect(screen.getByTestId('points').textContent).toBe('3 care');
     fireEvent.click(careButton('Play'));
     expect(p.exchangeCoins).toHaveBeenCalledWith('play', 1);
@@ -140,12 +140,20 @@ describe('ExchangeSheet in Russian', () => {
       0,
       false,
       'Обменять шаги',
-      'Свободно за неделю: 1,234',
-      '1,234 шагов',
-      '24 пунктов ухода',
+      'Свободно за неделю: 1 234',
+      '1\u00A0234 шага',
+      '24 пункта ухода',
     ],
     [0, 0, false, 'Обменять шаги', 'Пока нечего обменивать — походите ещё', undefined, undefined],
-    [0, 7, true, 'Потратить монеты', 'В кошельке: 7 · монета = 3%', '1 монет', '3 пунктов ухода'],
+    [
+      0,
+      7,
+      true,
+      'Потратить монеты',
+      'В кошельке: 7 монет · монета = 3%',
+      '1 монета',
+      '3 пункта ухода',
+    ],
     [
       0,
       0,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { AppLang } from '../config/app-text';
 import { clamp, roundHalfAway } from '../core/rounding';
 import type { CareKind } from '../models/pet-models';
-import { formatInt } from '../core/format';
+import { counted, formatCount, formatInt } from '../config/number-format';
 import { FilledSlider } from '../ui/filled-slider';
 import { Icon } from '../ui/icon';
 import { colours } from '../ui/theme';
@@ -118,11 +118,11 @@ export function ExchangeSheet(p: ExchangeSheetProps) {
           <div className={styles.amountRow}>
             <span className={styles.amountValue} data-testid="amount">
               {withCoins
-                ? `${chosenCoins} ${ru ? 'монет' : 'coins'}`
-                : `${formatInt(steps)} ${ru ? 'шагов' : 'steps'}`}
+                ? formatCount(chosenCoins, p.lang, counted.coins)
+                : formatCount(steps, p.lang, counted.steps)}
             </span>
             <span className={styles.points} data-testid="points">
-              {points} {ru ? 'пунктов ухода' : 'care'}
+              {formatCount(points, p.lang, counted.carePoints)}
             </span>
           </div>
           {withCoins ? (
@@ -183,14 +183,14 @@ function subtitle(p: ExchangeSheetProps, withCoins: boolean, empty: boolean): st
         : 'No coins yet — they come from walks you start on purpose';
     }
     return ru
-      ? `В кошельке: ${p.coins} · монета = ${p.coinCarePercent}%`
-      : `In the purse: ${p.coins} · a coin is ${p.coinCarePercent}%`;
+      ? `В кошельке: ${formatCount(p.coins, p.lang, counted.coins)} · монета = ${p.coinCarePercent}%`
+      : `In the purse: ${formatCount(p.coins, p.lang, counted.coins)} · a coin is ${p.coinCarePercent}%`;
   }
   if (empty)
     return ru ? 'Пока нечего обменивать — походите ещё' : 'Nothing to spend yet — go for a walk';
   return ru
-    ? `Свободно за неделю: ${formatInt(p.spendable)}`
-    : `Unclaimed this week: ${formatInt(p.spendable)}`;
+    ? `Свободно за неделю: ${formatInt(p.spendable, p.lang)}`
+    : `Unclaimed this week: ${formatInt(p.spendable, p.lang)}`;
 }
 
 interface PayChoiceProps {

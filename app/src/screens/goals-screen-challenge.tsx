@@ -1,6 +1,6 @@
 import type { AppLang } from '../config/app-text';
 import type { Challenge } from '../models/challenge';
-import { formatInt } from '../core/format';
+import { formatInt } from '../config/number-format';
 import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator-context';
 import styles from './goals-screen-challenge.module.css';
@@ -43,7 +43,7 @@ export function ChallengeCard({
         />
       </div>
       <div className={styles.count}>
-        {formatInt(counted)} / {formatInt(challenge.target)}
+        {formatInt(counted, lang)} / {formatInt(challenge.target, lang)}
       </div>
       <div className={styles.status}>{challengeStatus(challenge, walked, lang, now)}</div>
       <button type="button" className={styles.giveUp} onClick={() => void askToGiveUp()}>
@@ -56,7 +56,7 @@ export function ChallengeCard({
 const arcadeList = {
   en: [
     'You agree to a week, and a target for it, in advance',
-    'While it runs, coins come faster -- even from ordinary walking, with no recording',
+    'While it runs, coins come faster — even from ordinary walking, with no recording',
     'Finish it and there is a bonus in coins',
     'Give up or fall short and there is no bonus',
     'Nothing already earned is taken back: not steps, not coins, not walks',

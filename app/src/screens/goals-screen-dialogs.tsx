@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AppLang } from '../config/app-text';
-import { formatInt } from '../core/format';
+import { formatInt } from '../config/number-format';
 import { Icon } from '../ui/icon';
 import styles from './goals-screen-dialogs.module.css';
 
@@ -67,7 +67,7 @@ export function ChallengeTargetDialog({ lang, onAnswer }: ChallengeTargetDialogP
           <Icon glyph={minusGlyph} size={22} />
         </button>
         <span className={styles.number} data-testid="target">
-          {formatInt(target)}
+          {formatInt(target, lang)}
         </span>
         <button
           type="button"
@@ -79,7 +79,7 @@ export function ChallengeTargetDialog({ lang, onAnswer }: ChallengeTargetDialogP
         </button>
       </div>
       <div className={styles.perDay}>
-        ≈ {formatInt(Math.ceil(target / 7))}
+        ≈ {formatInt(Math.ceil(target / 7), lang)}
         {ru ? ' в день' : ' a day'}
       </div>
       <div className={styles.actions}>

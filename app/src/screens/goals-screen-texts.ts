@@ -1,6 +1,6 @@
 import type { AppLang } from '../config/app-text';
 import type { Challenge } from '../models/challenge';
-import { formatInt } from '../core/format';
+import { counted, formatCount } from '../config/number-format';
 
 /** The ready plans, by their label's text key; any other goal is the user's own. */
 export const plans = [
@@ -22,15 +22,6 @@ export function ownGoalValue(goal: number): number {
   return isPlan(goal) ? ownGoalFloor : goal;
 }
 
-/** день, дня or дней after the number n. */
-export function russianDayWord(n: number): string {
-  const ten = n % 10;
-  const hundred = n % 100;
-  if (ten === 1 && hundred !== 11) return 'день';
-  if (ten >= 2 && ten <= 4 && !(hundred >= 12 && hundred <= 14)) return 'дня';
-  return 'дней';
-}
-
 /** The challenge card's line under the bar: done, or the days left and the daily need. */
 export function challengeStatus(
   challenge: Challenge,
@@ -41,8 +32,7 @@ export function challengeStatus(
   const ru = lang === 'ru';
   if (challenge.isMet(walked)) return ru ? 'Пройдено. Бонус ваш.' : 'Done. The bonus is yours.';
   const d = challenge.daysLeft(now);
-  const p = formatInt(challenge.perDayToFinish(walked, now));
-  return ru
-    ? `Осталось ${d} ${russianDayWord(d)} · ${p} шагов в день`
-    : `${d} ${d === 1 ? 'day' : 'days'} left · ${p} steps a day`;
+  const days = formatCount(d, lang, counted.days);
+  const p = formatCount(challenge.perDayToFinish(walked, now), lang, counted.steps);
+  return ru ? `Осталось ${days} · ${p} в день` : `${days} left · ${p} a day`;
 }

@@ -8,7 +8,6 @@ import { StepLedger } from '../models/step-ledger';
 import type { Page } from '../nav/pages';
 import { ChallengeTargetDialog, GiveUpDialog } from './goals-screen-dialogs';
 import { GoalsScreen, type GoalsScreenProps } from './goals-screen';
-import { russianDayWord } from './goals-screen-texts';
 
 afterEach(cleanup);
 
@@ -109,7 +108,7 @@ describe('GoalsScreen plans and own goal', () => {
 describe('GoalsScreen texts by language', () => {
   it.each([
     ['en', 'Goals', '5,230 / 8,000 steps', 'Daily goal', 'Your own goal', 'For less, take'],
-    ['ru', 'Цели', '5,230 / 8,000 шагов', 'Цель на день', 'Своя цель', 'берите готовый план'],
+    ['ru', 'Цели', '5 230 / 8 000 шагов', 'Цель на день', 'Своя цель', 'берите готовый план'],
   ] as const)('%s', (lang, title, trailing, daily, own, note) => {
     render(<GoalsScreen {...props({ lang, text: appTexts[lang] })} />);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
@@ -136,29 +135,14 @@ describe('GoalsScreen texts by language', () => {
 
 describe('GoalsScreen challenge card', () => {
   it.each([
-    [1, 'день'],
-    [2, 'дня'],
-    [5, 'дней'],
-    [11, 'дней'],
-    [12, 'дней'],
-    [14, 'дней'],
-    [21, 'день'],
-    [22, 'дня'],
-    [111, 'дней'],
-    [0, 'дней'],
-  ])('the Russian day word for %i is %s', (n, word) => {
-    expect(russianDayWord(n)).toBe(word);
-  });
-
-  it.each([
     // days ago, walked, already, lang, count line, status
     [0, 10_000, 0, 'en', '10,000 / 70,000', '7 days left · 8,572 steps a day'],
     [6, 60_000, 0, 'en', '60,000 / 70,000', '1 day left · 10,000 steps a day'],
     [8, 60_000, 0, 'en', '60,000 / 70,000', '0 days left · 10,000 steps a day'],
-    [5, 30_000, 0, 'ru', '30,000 / 70,000', 'Осталось 2 дня · 20,000 шагов в день'],
-    [6, 6_000, 6_000, 'ru', '0 / 70,000', 'Осталось 1 день · 70,000 шагов в день'],
+    [5, 30_000, 0, 'ru', '30 000 / 70 000', 'Осталось 2 дня · 20 000 шагов в день'],
+    [6, 6_000, 6_000, 'ru', '0 / 70 000', 'Осталось 1 день · 70 000 шагов в день'],
     [3, 76_000, 6_000, 'en', '70,000 / 70,000', 'Done. The bonus is yours.'],
-    [3, 76_000, 6_000, 'ru', '70,000 / 70,000', 'Пройдено. Бонус ваш.'],
+    [3, 76_000, 6_000, 'ru', '70 000 / 70 000', 'Пройдено. Бонус ваш.'],
   ] as const)(
     'started %i days ago, walked %i beyond %i (%s)',
     (daysAgo, walked, already, lang, count, status) => {
@@ -208,7 +192,7 @@ describe('GoalsScreen arcade card and target picker', () => {
     expect(screen.getByText('You are in Arcade mode')).toBeTruthy();
     const list = screen.getByText(/^• You agree to a week/);
     expect(list.textContent?.split('\n')).toHaveLength(5);
-    expect(list.textContent).toContain('coins come faster -- even from ordinary walking');
+    expect(list.textContent).toContain('coins come faster — even from ordinary walking');
   });
 
   it('cannot go below 70,000 and starts what it shows', async () => {
@@ -268,7 +252,7 @@ describe('GoalsScreen arcade card and target picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Переключиться в режим челленджа' }));
     const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByText('Сколько за неделю?')).toBeTruthy();
-    expect(within(dialog).getByText('≈ 10,000 в день')).toBeTruthy();
+    expect(within(dialog).getByText('≈ 10 000 в день')).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: 'Начать' })).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: 'Не сейчас' })).toBeTruthy();
   });
@@ -298,7 +282,7 @@ describe('GoalsScreen difficulty card', () => {
     const setDifficulty = vi.fn();
     render(<GoalsScreen {...props({ setDifficulty })} />);
     expect(
-      within(row('Normal')).getByText('Unhappy in 9 h of neglect · to hold: ~9000 steps a day'),
+      within(row('Normal')).getByText('Unhappy in 9 h of neglect · to hold: ~9,000 steps a day'),
     ).toBeTruthy();
     fireEvent.click(row('Brutal'));
     expect(setDifficulty.mock.calls).toEqual([['brutal']]);
@@ -313,7 +297,7 @@ describe('GoalsScreen difficulty card', () => {
     expect(screen.getByText(extreme)).toBeTruthy();
     if (lang === 'ru') {
       expect(
-        screen.getByText('Загрустит за 2 ч без заботы · держать: ~15000 шагов в день'),
+        screen.getByText('Загрустит за 2 ч без заботы · держать: ~15 000 шагов в день'),
       ).toBeTruthy();
     }
   });

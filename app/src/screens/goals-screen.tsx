@@ -3,7 +3,7 @@ import { roundHalfAway } from '../core/rounding';
 import type { Challenge } from '../models/challenge';
 import type { StepLedger } from '../models/step-ledger';
 import { SectionTitle } from '../ui/cards';
-import { formatInt } from '../core/format';
+import { counted, formatCount, formatInt } from '../config/number-format';
 import { Icon } from '../ui/icon';
 import { StepHistory } from '../ui/step-history';
 import { colours } from '../ui/theme';
@@ -48,13 +48,12 @@ export interface GoalsScreenProps {
 /** The Goals tab: today against the goal, the challenge, the week, difficulty and plans. */
 export function GoalsScreen(p: GoalsScreenProps) {
   const now = p.now ?? new Date();
-  const steps = p.text.call('steps');
   return (
     <TrundletScroll>
       <SectionTitle
         key="title"
         title={p.text.call('goals')}
-        trailing={`${formatInt(p.steps)} / ${formatInt(p.goal)} ${steps}`}
+        trailing={`${formatInt(p.steps, p.lang)} / ${formatCount(p.goal, p.lang, counted.steps)}`}
       />
       <div key="progress" className={styles.card}>
         <div className={styles.progressHead}>
@@ -101,7 +100,7 @@ export function GoalsScreen(p: GoalsScreenProps) {
           >
             <span className={styles.planLabel}>{p.text.call(plan.key)}</span>
             <span className={styles.planSteps}>
-              {formatInt(plan.steps)} {steps}
+              {formatCount(plan.steps, p.lang, counted.steps)}
             </span>
           </button>
         ))}
@@ -143,7 +142,7 @@ function OwnGoalCard({ goal, lang, setPlan }: OwnGoalCardProps) {
           <Icon glyph={minusGlyph} size={20} />
         </button>
         <span className={styles.ownValue} data-testid="own-goal">
-          {formatInt(value)}
+          {formatInt(value, lang)}
         </span>
         <button
           type="button"
@@ -156,8 +155,8 @@ function OwnGoalCard({ goal, lang, setPlan }: OwnGoalCardProps) {
       </div>
       <div className={styles.ownNote}>
         {ru
-          ? `Шаг ${formatInt(ownGoalStep)}, не меньше ${formatInt(ownGoalFloor)}. Меньше — берите готовый план.`
-          : `${formatInt(ownGoalStep)} a click, no less than ${formatInt(ownGoalFloor)}. For less, take a ready plan.`}
+          ? `Шаг ${formatInt(ownGoalStep, lang)}, не меньше ${formatInt(ownGoalFloor, lang)}. Меньше — берите готовый план.`
+          : `${formatInt(ownGoalStep, lang)} a click, no less than ${formatInt(ownGoalFloor, lang)}. For less, take a ready plan.`}
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import type { AppText } from '../config/app-text';
 import { clamp } from '../core/rounding';
 import { IconBubble } from '../ui/cards';
 import { FitWidth } from '../ui/fit-width';
-import { formatInt } from '../core/format';
+import { counted, formatDecimal, formatInt, pluralWord } from '../config/number-format';
 import { glyphs } from '../ui/glyphs';
 import styles from './home-screen-strip.module.css';
 
@@ -19,21 +19,22 @@ export interface TopMetricStripProps {
 
 /** Steps, streak and coins above the tabs. */
 export function TopMetricStrip(p: TopMetricStripProps) {
+  const lang = p.text.lang;
   return (
     <div className={styles.strip}>
       <SummaryMetricCard
         share={7}
         icon={glyphs.footprints}
-        value={`${formatInt(p.steps)} / ${formatInt(p.goal)}`}
-        label={p.text.call('steps')}
+        value={`${formatInt(p.steps, lang)} / ${formatInt(p.goal, lang)}`}
+        label={pluralWord(p.goal, lang, counted.steps)}
         progress={p.progress}
         colour="#52C6A6"
       />
       <SummaryMetricCard
         share={3}
         icon={glyphs.flame}
-        value={String(p.streak)}
-        label={p.text.call('streak')}
+        value={formatInt(p.streak, lang)}
+        label={pluralWord(p.streak, lang, counted.dayStreak)}
         progress={0.34}
         colour="#E36F62"
       />
@@ -41,8 +42,8 @@ export function TopMetricStrip(p: TopMetricStripProps) {
         <SummaryMetricCard
           share={3}
           icon={glyphs.coins}
-          value={p.coins.toFixed(1)}
-          label={p.text.call('coins')}
+          value={formatDecimal(p.coins, 1, lang)}
+          label={pluralWord(p.coins, lang, counted.coins)}
           progress={0.45}
           colour="#F5BE2E"
           iconColour="#E4A60F"

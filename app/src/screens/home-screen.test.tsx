@@ -51,6 +51,8 @@ function props(changes: Partial<HomeScreenProps<Message>> = {}): HomeScreenProps
     arrivedSteps: 0,
     arrivalSerial: 0,
     exchangedToday: 0,
+    heldToday: 0,
+    goalCheerSerial: 0,
     coins: 3,
     onOpenWallet: noop,
     currentLine: undefined,

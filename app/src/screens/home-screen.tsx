@@ -20,6 +20,7 @@ import { VitalBars, type VitalBarsProps } from '../ui/vital-bars';
 import type { VitalPulse } from '../models/vital-pulse';
 import styles from './home-screen.module.css';
 import { useStroke } from './home-screen-stroke';
+import { CelebrationBurst } from '../ui/celebration-burst';
 import type { AppTab } from '../nav/tabs';
 
 export { SummaryMetricCard, TopMetricStrip } from './home-screen-strip';
@@ -101,12 +102,16 @@ export interface HomeScreenProps<M extends MessageCardMessage = MessageCardMessa
   readonly arrivedSteps: number;
   readonly arrivalSerial: number;
   readonly exchangedToday: number;
+  /** Of those, held back because the distance does not explain them. */
+  readonly heldToday: number;
   /** Wallet balance. */
   readonly coins: number;
   readonly onOpenWallet: () => void;
   readonly currentLine: Line | undefined;
   readonly onDismissLine: () => void;
   readonly pokeSerial: number;
+  /** Raised when the daily goal is cheered; the scene bursts with stars and hearts. */
+  readonly goalCheerSerial: number;
   readonly onStroke: () => void;
   readonly flags: FeatureFlags;
   readonly devMode: boolean;
@@ -171,6 +176,7 @@ export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) 
       stepsToday={p.liveSteps}
       goal={p.dailyGoal}
       exchangedToday={p.exchangedToday}
+      heldToday={p.heldToday}
       lang={p.lang}
       tone={tone}
       pulse={p.pulse}
@@ -188,6 +194,9 @@ export function HomeScreen<M extends MessageCardMessage>(p: HomeScreenProps<M>) 
           <div className={styles.hearts}>{p.renderTapHearts?.(p.pokeSerial)}</div>
           <div className={styles.bubble}>
             <SpeechBubble line={p.currentLine} onDismiss={p.onDismissLine} />
+          </div>
+          <div className={styles.celebration}>
+            <CelebrationBurst serial={p.goalCheerSerial} />
           </div>
           {barsOnScene && (
             <div className={styles.sceneBars} data-testid="scene-bars">

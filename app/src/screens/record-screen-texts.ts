@@ -1,5 +1,6 @@
 import type { Recorded } from '../activity/recording-state';
 import type { AppLang } from '../config/app-text';
+import { counted, formatCount } from '../config/number-format';
 
 export type SignalDot = 'yellow' | 'red' | 'green' | 'grey';
 
@@ -35,7 +36,7 @@ export interface RecordTexts {
   readonly keepsRecording: string;
   readonly offlineMap: string;
   readonly finishTitle: string;
-  readonly finishSummary: (distance: string, moving: string, steps: string) => string;
+  readonly finishSummary: (distance: string, moving: string, steps: number) => string;
   readonly nothingToKeep: string;
   readonly stop: string;
   readonly throwAwayNote: string;
@@ -65,7 +66,7 @@ const backgroundTexts: Readonly<Record<AppLang, RecordTexts>> = {
       recording: 'Recording',
       idle: 'Ready to record',
     },
-    routePoints: (count) => `${count} route points`,
+    routePoints: (count) => formatCount(count, 'en', counted.routePoints),
     moving: 'Moving',
     distance: 'Distance',
     steps: 'Steps',
@@ -82,7 +83,8 @@ const backgroundTexts: Readonly<Record<AppLang, RecordTexts>> = {
     offlineMap:
       'No connection — the streets did not load. The track is being recorded all the same.',
     finishTitle: 'Finish this walk?',
-    finishSummary: (distance, moving, steps) => `${distance}, ${moving} moving, ${steps} steps.`,
+    finishSummary: (distance, moving, steps) =>
+      `${distance}, ${moving} moving, ${formatCount(steps, 'en', counted.steps)}.`,
     nothingToKeep:
       'There is nothing to keep yet: no steps, no route, and less than a minute on the move. Saving now drops this walk.',
     stop: 'Stop',
@@ -110,7 +112,7 @@ const backgroundTexts: Readonly<Record<AppLang, RecordTexts>> = {
       recording: 'Записывается',
       idle: 'Готово к записи',
     },
-    routePoints: (count) => `${count} точек маршрута`,
+    routePoints: (count) => formatCount(count, 'ru', counted.routePoints),
     moving: 'В движении',
     distance: 'Расстояние',
     steps: 'Шаги',
@@ -126,7 +128,7 @@ const backgroundTexts: Readonly<Record<AppLang, RecordTexts>> = {
     offlineMap: 'Нет интернета — улицы не подгрузились. Трек пишется, он никуда не денется.',
     finishTitle: 'Завершить прогулку?',
     finishSummary: (distance, moving, steps) =>
-      `${distance}, ${moving} в движении, ${steps} шагов.`,
+      `${distance}, ${moving} в движении, ${formatCount(steps, 'ru', counted.steps)}.`,
     nothingToKeep:
       'Сохранять пока нечего: ни шагов, ни маршрута, и меньше минуты в движении. Если сохранить сейчас, прогулка не останется.',
     stop: 'Стоп',

@@ -157,10 +157,10 @@ describe('the record screen', () => {
     show();
     expect(cell('Moving')).toBe('10:00');
     expect(cell('Elapsed')).toBe('11:00');
-    expect(cell('Distance')).toBe('1.00 km');
+    expect(cell('Distance')).toBe('1.00\u00A0km');
     expect(cell('Steps')).toBe('1,234');
-    expect(cell('Speed')).toBe('6.0 km/h');
-    expect(cell('Pace')).toBe('10:00 /km');
+    expect(cell('Speed')).toBe('6.0\u00A0km/h');
+    expect(cell('Pace')).toBe('10:00\u00A0/km');
   });
 
   it('without metres shows no speed and no pace while the moving time runs', () => {
@@ -174,7 +174,7 @@ describe('the record screen', () => {
     show({ recording: new Recorded('idle'), metres: 0, walkSteps: 0 });
     expect(cell('Moving')).toBe('00:00');
     expect(cell('Elapsed')).toBe('00:00');
-    expect(cell('Distance')).toBe('0 m');
+    expect(cell('Distance')).toBe('0\u00A0m');
   });
 });
 
@@ -239,7 +239,7 @@ describe('the signal line', () => {
   it.each<[AppLang, number, string | null]>([
     ['en', 0, null],
     ['en', 3, '3 route points'],
-    ['ru', 3, '3 точек маршрута'],
+    ['ru', 3, '3 точки маршрута'],
   ])('in %s counts %i points as %j', (lang, count, text) => {
     show({ lang, points: Array.from({ length: count }, (_, i) => point(i)) });
     if (text === null) expect(screen.queryByText(/route points|точек маршрута/)).toBeNull();
@@ -259,7 +259,7 @@ describe('the finish dialog', () => {
     expect(screen.getByText('1.00 km, 10:00 moving, 1,234 steps.')).toBeTruthy();
     cleanup();
     open({ lang: 'ru' });
-    expect(screen.getByText('1.00 km, 10:00 в движении, 1,234 шагов.')).toBeTruthy();
+    expect(screen.getByText('1,00 км, 10:00 в движении, 1 234 шага.')).toBeTruthy();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RecordScreenProps } from '../nav/pages';
 import { SurfaceCard } from '../ui/cards';
-import { formatInt } from '../core/format';
+import { formatInt } from '../config/number-format';
 import { RouteMap } from '../ui/route-map';
 import { StatCell, StatGrid } from '../ui/stats';
 import {
@@ -54,11 +54,7 @@ export function RecordScreen(p: RecordScreenViewProps) {
 
   const openFinish = () =>
     setFinishing({
-      summary: t.finishSummary(
-        formatDistance(p.metres),
-        formatClock(moving),
-        formatInt(p.walkSteps),
-      ),
+      summary: t.finishSummary(formatDistance(p.metres, p.lang), formatClock(moving), p.walkSteps),
       keeps: worthKeeping(p.walkSteps, p.points.length, moving),
     });
   const onAnswer = (answer: FinishAnswer | undefined) => {
@@ -97,11 +93,11 @@ export function RecordScreen(p: RecordScreenViewProps) {
         </div>
         <StatGrid>
           <StatCell large label={t.moving} value={formatClock(moving)} />
-          <StatCell label={t.distance} value={formatDistance(p.metres)} />
-          <StatCell label={t.steps} value={formatInt(p.walkSteps)} />
+          <StatCell label={t.distance} value={formatDistance(p.metres, p.lang)} />
+          <StatCell label={t.steps} value={formatInt(p.walkSteps, p.lang)} />
           <StatCell label={t.elapsed} value={formatClock(elapsed)} />
-          <StatCell label={t.speed} value={formatSpeed(speed)} />
-          <StatCell label={t.pace} value={formatPace(paceOf(speed))} />
+          <StatCell label={t.speed} value={formatSpeed(speed, p.lang)} />
+          <StatCell label={t.pace} value={formatPace(paceOf(speed), p.lang)} />
         </StatGrid>
       </div>
       <div className={styles.controls}>

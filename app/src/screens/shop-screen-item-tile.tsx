@@ -1,6 +1,7 @@
 import type { AppLang } from '../config/app-text';
 import type { ShopItem, ShopItemType } from '../models/shop';
 import { IconBadge, SurfaceCard } from '../ui/cards';
+import { FitWidth } from '../ui/fit-width';
 import styles from './shop-screen-item-tile.module.css';
 
 const typeColours: Readonly<Record<ShopItemType, string>> = {
@@ -28,7 +29,8 @@ export function ItemTile({ item, lang, label, onTap }: ItemTileProps) {
           <div className={styles.note}>{item.note[lang]}</div>
         </div>
         <button type="button" className={styles.button} onClick={onTap}>
-          {label}
+          {/* "Использовать x2" shrinks on a narrow phone rather than being cut. */}
+          <FitWidth align="center">{label}</FitWidth>
         </button>
       </div>
     </SurfaceCard>

@@ -13,6 +13,10 @@ afterEach(() => {
 const buttons = () =>
   shopCatalogue.map((item) => screen.getByTestId(`item-${item.id}`).querySelector('button'));
 
+// The coin glyph is a private-use character of the icon font.
+const spentText = () =>
+  (screen.getByTestId('coins-spent').textContent ?? '').replace(/[\uE000-\uF8FF]/g, '');
+
 describe('ShopScreen', () => {
   it.each<[AppLang, string, string[], string]>([
     [
@@ -44,12 +48,43 @@ describe('ShopScreen', () => {
     expect(screen.getByText(trailing)).toBeTruthy();
   });
 
-  it('buys the tapped item and says nothing when the coins cover it', () => {
-    const buyItem = vi.fn(() => true);
-    render(<ShopScreen text={appTexts.en} lang="en" coins={12} buyItem={buyItem} />);
-    fireEvent.click(buttons()[2] as HTMLElement);
-    expect(buyItem).toHaveBeenCalledWith(shopCatalogue[2]);
-    expect(screen.getByRole('status').textContent).toBe('');
+  it.each<[AppLang, string, string]>([
+    [
+      'en',
+      'Soft Medicine · 4 coins. Added to inventory.',
+      'Berry Snack · 2 coins. Added to inventory.',
+    ],
+    [
+      'ru',
+      'Мягкое лекарство · 4 монеты. Добавлено в инвентарь.',
+      'Ягодный перекус · 2 монеты. Добавлено в инвентарь.',
+    ],
+  ])(
+    'buys the tapped item, says what was bought (%s) and shows its price leaving the purse',
+    (lang, first, second) => {
+      vi.useFakeTimers();
+      const buyItem = vi.fn(() => true);
+      render(<ShopScreen text={appTexts[lang]} lang={lang} coins={12} buyItem={buyItem} />);
+      expect(screen.queryByTestId('coins-spent')).toBeNull();
+      fireEvent.click(buttons()[2] as HTMLElement);
+      expect(buyItem).toHaveBeenCalledWith(shopCatalogue[2]);
+      expect(screen.getByRole('status').textContent).toBe(first);
+      expect(spentText()).toBe('\u22124');
+      // The next purchase replaces the note and starts the coins' rise again.
+      const rising = screen.getByTestId('coins-spent');
+      fireEvent.click(buttons()[0] as HTMLElement);
+      expect(screen.getByRole('status').textContent).toBe(second);
+      expect(spentText()).toBe('\u22122');
+      expect(screen.getByTestId('coins-spent')).not.toBe(rising);
+      act(() => void vi.advanceTimersByTime(2600));
+      expect(screen.getByRole('status').textContent).toBe('');
+    },
+  );
+
+  it('shows no coins leaving when a purchase is refused', () => {
+    render(<ShopScreen text={appTexts.en} lang="en" coins={1} buyItem={() => false} />);
+    fireEvent.click(buttons()[0] as HTMLElement);
+    expect(screen.queryByTestId('coins-spent')).toBeNull();
   });
 
   it.each<[AppLang, string]>([

@@ -1,5 +1,6 @@
 import type { StandingsPeriod } from '../account/standings';
 import type { AppLang } from '../config/app-text';
+import { counted, formatCount, formatInt } from '../config/number-format';
 
 export interface StandingsTexts {
   readonly title: string;
@@ -9,7 +10,8 @@ export interface StandingsTexts {
   readonly empty: string;
   readonly emptyHint: string;
   readonly level: string;
-  readonly streak: string;
+  readonly streak: (days: number) => string;
+  readonly steps: (steps: number) => string;
   readonly yourRank: (rank: number, of: number) => string;
   readonly notRanked: string;
 }
@@ -27,7 +29,8 @@ export const standingsTexts: Readonly<Record<AppLang, StandingsTexts>> = {
     empty: 'Nobody has walked yet',
     emptyHint: 'Whoever goes out first leads it.',
     level: 'level',
-    streak: 'day streak',
+    streak: (days) => formatCount(days, 'en', counted.dayStreak),
+    steps: (steps) => formatInt(Math.trunc(steps), 'en'),
     yourRank: (rank, of) => `You are ${rank} of ${of}`,
     notRanked: 'Not on the board yet — go for a walk',
   },
@@ -43,15 +46,9 @@ export const standingsTexts: Readonly<Record<AppLang, StandingsTexts>> = {
     empty: 'Пока никто не ходил',
     emptyHint: 'Первый, кто выйдет гулять, и возглавит список.',
     level: 'уровень',
-    streak: 'дней подряд',
+    streak: (days) => formatCount(days, 'ru', counted.dayStreak),
+    steps: (steps) => formatInt(Math.trunc(steps), 'ru'),
     yourRank: (rank, of) => `Вы ${rank}-й из ${of}`,
     notRanked: 'Вас пока нет в списке — сходите погулять',
   },
 };
-
-/** Steps with a space between groups of three digits: 1234567 → "1 234 567". */
-export function spacedSteps(n: number): string {
-  const whole = Math.trunc(n);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, ' ');
-  return whole < 0 ? `-${digits}` : digits;
-}

@@ -5,7 +5,7 @@ import { Standing, Standings, type StandingsPeriod } from '../account/standings'
 import type { AppLang } from '../config/app-text';
 import { setLogSink } from '../core/debug-log';
 import { StandingsScreen } from './standings-screen';
-import { spacedSteps } from './standings-screen-texts';
+import { standingsTexts } from './standings-screen-texts';
 
 afterEach(cleanup);
 
@@ -57,8 +57,8 @@ describe('the standings screen', () => {
     await act(async () => waiting[0]?.answer(board));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(rows().map(words)).toEqual([
-      '1Annlevel 7 · 5 day streak1 234 567',
-      '3Bolevel 29 000',
+      '1Annlevel 7 · 5 day streak1,234,567',
+      '3Bolevel 29,000',
       '4Melevel 1 · 2 day streak812',
       '12Cylevel 30',
     ]);
@@ -106,7 +106,7 @@ describe('the standings screen', () => {
     const month = new Standings([new Standing(1, true, 'Me', 50000)], 1, 50000, 1);
     await act(async () => waiting[1]?.answer(month));
     await act(async () => waiting[0]?.answer(board));
-    expect(rows().map(words)).toEqual(['1Melevel 150 000']);
+    expect(rows().map(words)).toEqual(['1Melevel 150,000']);
     expect(button('Month').getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -114,7 +114,7 @@ describe('the standings screen', () => {
     show(async () => new Standings(board.entries, undefined, 300, 40), 'ru');
     await screen.findAllByTestId('standing');
     expect(rows()).toHaveLength(4);
-    expect(words(rows()[0] as Element)).toBe('1Annуровень 7 · 5 дней подряд1 234 567');
+    expect(words(rows()[0] as Element)).toBe('1Annуровень 7 · 5 дней подряд1\u00A0234\u00A0567');
     expect(screen.getByTestId('you').textContent).toBe('Вас пока нет в списке — сходите погулять');
   });
 
@@ -146,14 +146,14 @@ describe('the standings screen', () => {
   });
 });
 
-describe('spacedSteps', () => {
+describe('standing steps', () => {
   it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1 000'],
-    [1234567, '1 234 567'],
-    [-45000, '-45 000'],
-  ])('writes %i as %j', (n, text) => {
-    expect(spacedSteps(n)).toBe(text);
+    [0, '0', '0'],
+    [999, '999', '999'],
+    [1000, '1,000', '1\u00A0000'],
+    [1234567.9, '1,234,567', '1\u00A0234\u00A0567'],
+  ])('writes %d as %j and %j', (n, en, ru) => {
+    expect(standingsTexts.en.steps(n)).toBe(en);
+    expect(standingsTexts.ru.steps(n)).toBe(ru);
   });
 });

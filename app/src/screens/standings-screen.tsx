@@ -7,7 +7,7 @@ import { Icon } from '../ui/icon';
 import { PageBar } from '../ui/page-bar';
 import { withOpacity } from '../ui/theme';
 import styles from './standings-screen.module.css';
-import { spacedSteps, standingsTexts, type StandingsTexts } from './standings-screen-texts';
+import { standingsTexts, type StandingsTexts } from './standings-screen-texts';
 import { loadingLabel } from '../ui/loading-label';
 
 interface MoodLook {
@@ -118,7 +118,7 @@ function Notice({ title, hint }: { readonly title: string; readonly hint: string
 
 function Row({ entry, t }: { readonly entry: Standing; readonly t: StandingsTexts }) {
   const mood = moodLooks[entry.mood] ?? otherMood;
-  const streak = entry.streak > 1 ? ` · ${entry.streak} ${t.streak}` : '';
+  const streak = entry.streak > 1 ? ` · ${t.streak(entry.streak)}` : '';
   return (
     <li className={entry.you ? `${styles.row} ${styles.you}` : styles.row} data-testid="standing">
       <span
@@ -138,7 +138,7 @@ function Row({ entry, t }: { readonly entry: Standing; readonly t: StandingsText
         <span className={styles.name}>{entry.name}</span>
         <span className={styles.sub}>{`${t.level} ${entry.level}${streak}`}</span>
       </span>
-      <span className={styles.steps}>{spacedSteps(entry.steps)}</span>
+      <span className={styles.steps}>{t.steps(entry.steps)}</span>
     </li>
   );
 }
@@ -152,7 +152,7 @@ function YouBar({ standings, t }: { readonly standings: Standings; readonly t: S
       ) : (
         <>
           <span className={styles.youText}>{t.yourRank(rank, standings.of)}</span>
-          <span className={styles.steps}>{spacedSteps(standings.steps)}</span>
+          <span className={styles.steps}>{t.steps(standings.steps)}</span>
         </>
       )}
     </div>

@@ -74,7 +74,7 @@ describe('the walks list', () => {
     ['en', 150, 640, '640 m · 30 min · 150 steps', null],
     ['en', 399, 1250, '1.25 km · 30 min · 399 steps', '+1'],
     ['en', 4210, 3180, '3.18 km · 30 min · 4,210 steps', '+21'],
-    ['ru', 400, 300, '300 m · 30 мин · 400 шагов', '+2'],
+    ['ru', 400, 300, '300 м · 30 мин · 400 шагов', '+2'],
   ])('in %s a walk of %i steps and %f m reads %j, coins %j', (lang, steps, metres, line, coins) => {
     showWalks({ lang, walks: [walk(0, steps, metres)] });
     const row = rows()[0] as HTMLElement;

@@ -2,7 +2,7 @@ import type { WalkSession } from '../activity/walk-session';
 import type { AppLang } from '../config/app-text';
 import type { StepLedger } from '../models/step-ledger';
 import { InfoTile, SectionTitle, SurfaceCard } from '../ui/cards';
-import { formatInt } from '../core/format';
+import { formatInt } from '../config/number-format';
 import { Icon } from '../ui/icon';
 import { StatCell, StatGrid } from '../ui/stats';
 import { formatDistance, formatWalkStart, walkCoins } from '../ui/stats-format';
@@ -53,20 +53,25 @@ export function WalksScreen(p: WalksScreenProps) {
       <SyncNotice lang={p.lang} length={p.outboxLength} />
       <StepHistory ledger={p.ledger} lang={p.lang} goal={p.dailyGoal} now={now} />
       {p.walks.length > 0 && (
-        <WalkList t={t} walks={p.walks.slice(0, walksListed)} onOpen={p.onOpenActivity} />
+        <WalkList
+          t={t}
+          lang={p.lang}
+          walks={p.walks.slice(0, walksListed)}
+          onOpen={p.onOpenActivity}
+        />
       )}
       <StatGrid>
-        <StatCell label={t.dayStreak} value={formatInt(p.streak)} />
+        <StatCell label={t.dayStreak} value={formatInt(p.streak, p.lang)} />
         <StatCell label={t.daysAtGoal} value={`${atGoal} / 7`} />
       </StatGrid>
       <StatGrid>
-        <StatCell label={t.bestDay} value={formatInt(best)} />
-        <StatCell label={t.weekTotal} value={formatInt(total)} />
+        <StatCell label={t.bestDay} value={formatInt(best, p.lang)} />
+        <StatCell label={t.weekTotal} value={formatInt(total, p.lang)} />
       </StatGrid>
       <InfoTile
         icon={footprints}
         title={t.unspent}
-        subtitle={unspent < 1 ? t.allSpent : `${formatInt(unspent)} ${t.stepsWaiting}`}
+        subtitle={unspent < 1 ? t.allSpent : t.stepsWaiting(unspent)}
       />
       <InfoTile icon={hourglass} title={t.howLong} subtitle={t.howLongText} />
       <SurfaceCard>
@@ -105,11 +110,12 @@ export function WalksScreen(p: WalksScreenProps) {
 
 interface WalkListProps {
   readonly t: WalksTexts;
+  readonly lang: AppLang;
   readonly walks: readonly WalkSession[];
   readonly onOpen: (walk: WalkSession) => void;
 }
 
-function WalkList({ t, walks, onOpen }: WalkListProps) {
+function WalkList({ t, lang, walks, onOpen }: WalkListProps) {
   return (
     <section className={styles.list}>
       <h2 className={styles.heading}>{t.activities}</h2>
@@ -124,7 +130,7 @@ function WalkList({ t, walks, onOpen }: WalkListProps) {
                   <span className={styles.rowText}>
                     <span className={styles.rowStart}>{formatWalkStart(walk.startedAt)}</span>
                     <span className={styles.rowLine}>
-                      {t.walkLine(formatDistance(walk.metres), minutes, formatInt(walk.steps))}
+                      {t.walkLine(formatDistance(walk.metres, lang), minutes, walk.steps)}
                     </span>
                   </span>
                   {coins >= 1 && <span className={styles.coins}>+{coins}</span>}

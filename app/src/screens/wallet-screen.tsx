@@ -1,6 +1,6 @@
 import type { AppLang } from '../config/app-text';
 import type { CoinEntry, CoinLedger, CoinReason } from '../models/coin-ledger';
-import { formatInt } from '../core/format';
+import { counted, formatInt, pluralWord } from '../config/number-format';
 import { Icon } from '../ui/icon';
 import { PageBar } from '../ui/page-bar';
 import styles from './wallet-screen.module.css';
@@ -37,9 +37,11 @@ export function WalletScreen({ wallet, lang, onClose }: WalletScreenProps) {
         <div className={`${styles.card} ${styles.balance}`}>
           <Icon glyph={coinGlyph} size={34} colour="#FFD96A" />
           <span className={styles.balanceValue} data-testid="balance">
-            {formatInt(wallet.balance)}
+            {formatInt(wallet.balance, lang)}
           </span>
-          <span className={styles.balanceUnit}>{ru ? 'монет' : 'coins'}</span>
+          <span className={styles.balanceUnit}>
+            {pluralWord(wallet.balance, lang, counted.coins)}
+          </span>
         </div>
         <div className={`${styles.card} ${styles.explanation}`}>
           {ru
@@ -63,8 +65,8 @@ export function WalletScreen({ wallet, lang, onClose }: WalletScreenProps) {
         {wallet.opening !== 0 && (
           <div className={styles.opening}>
             {ru
-              ? `И ещё ${formatInt(wallet.opening)} с более раннего времени, записи о которых уже не хранятся.`
-              : `And ${formatInt(wallet.opening)} from earlier, whose entries are no longer kept.`}
+              ? `И ещё ${formatInt(wallet.opening, lang)} с более раннего времени, записи о которых уже не хранятся.`
+              : `And ${formatInt(wallet.opening, lang)} from earlier, whose entries are no longer kept.`}
           </div>
         )}
       </div>
@@ -81,7 +83,7 @@ function EntryRow({ entry, lang }: { readonly entry: CoinEntry; readonly lang: A
         <div className={styles.when}>{entryTime(entry.at)}</div>
       </div>
       <div className={gain ? `${styles.amount} ${styles.gain}` : `${styles.amount} ${styles.loss}`}>
-        {gain ? `+${formatInt(entry.amount)}` : formatInt(entry.amount)}
+        {gain ? `+${formatInt(entry.amount, lang)}` : formatInt(entry.amount, lang)}
       </div>
     </div>
   );

@@ -29,7 +29,7 @@ export const welcomeTexts: Readonly<Record<AppLang, WelcomeTexts>> = {
       {
         icon: footprints,
         heading: 'Steps',
-        text: 'From the health data the phone already keeps -- the same count it keeps anyway. In a browser the app counts them itself, and only while it is open: on a walk, keep it open. We ask permission when it matters, not now.',
+        text: 'From the health data the phone already keeps — the same count it keeps anyway. In a browser the app counts them itself, and only while it is open: on a walk, keep it open. We ask permission when it matters, not now.',
       },
       {
         icon: mapPin,

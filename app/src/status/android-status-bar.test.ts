@@ -64,7 +64,7 @@ describe('show and hide', () => {
         description: "A quiet line showing today's steps and how the dragon is doing.",
         importance: 'low',
       },
-      title: '7 412 of 8 000 steps',
+      title: '7,412 of 8,000 steps',
       body: 'Your dragon is happy',
       payload: '',
       priority: 'low',
@@ -86,7 +86,7 @@ describe('show and hide', () => {
     await bar.show(new StatusLine(7413, 8000, 'sad', 'ru'));
     expect(notifications.posts).toHaveLength(2);
     expect([...notifications.shown.keys()]).toEqual([1]);
-    expect(notifications.shown.get(1)?.title).toBe('7 413 из 8 000 шагов');
+    expect(notifications.shown.get(1)?.title).toBe('7\u00A0413 из 8\u00A0000 шагов');
     expect(notifications.calls.filter((c) => c === 'initialise')).toHaveLength(1);
   });
 

@@ -34,8 +34,8 @@ describe('StatusLineKeeper', () => {
     await keeper.update(line(7412));
     await keeper.update(line(7413));
     expect(notifications.posts.map((p) => p.title)).toEqual([
-      '7 412 of 8 000 steps',
-      '7 413 of 8 000 steps',
+      '7,412 of 8,000 steps',
+      '7,413 of 8,000 steps',
     ]);
     await keeper.update(new StatusLine(7413, 8000, 'sad', 'en'));
     expect(notifications.posts.at(-1)?.body).toBe('Your dragon is low');
@@ -53,7 +53,7 @@ describe('StatusLineKeeper', () => {
       expect(await keeper.enable()).toBe(true);
       expect(asked()).toBe(2);
       await keeper.update(line(10));
-      expect(notifications.shown.get(1)?.title).toBe('10 of 8 000 steps');
+      expect(notifications.shown.get(1)?.title).toBe('10 of 8,000 steps');
     },
   );
 

@@ -3,10 +3,10 @@ import { StatusLine } from './status-line';
 
 describe('StatusLine', () => {
   it.each([
-    [7412, 8000, 'en', '7 412 of 8 000 steps'],
-    [12_345_678, 950, 'en', '12 345 678 of 950 steps'],
-    [0, 100_000, 'ru', '0 из 100 000 шагов'],
-    [999, 1000, 'ru', '999 из 1 000 шагов'],
+    [7412, 8000, 'en', '7,412 of 8,000 steps'],
+    [12_345_678, 950, 'en', '12,345,678 of 950 steps'],
+    [0, 100_000, 'ru', '0 из 100\u00A0000 шагов'],
+    [999, 1000, 'ru', '999 из 1\u00A0000 шагов'],
   ] as const)('%d of %d in %s reads "%s"', (steps, goal, lang, title) => {
     expect(new StatusLine(steps, goal, 'happy', lang).title).toBe(title);
   });

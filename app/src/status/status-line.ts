@@ -1,4 +1,5 @@
 import type { AppLang } from '../config/app-text';
+import { formatInt } from '../config/number-format';
 
 const bodies: Readonly<Record<string, { en: string; ru: string }>> = {
   happy: { en: 'Your dragon is happy', ru: 'Дракончик доволен' },
@@ -30,20 +31,13 @@ export class StatusLine {
   }
 
   get title(): string {
-    const steps = StatusLine._grouped(this.steps);
-    const goal = StatusLine._grouped(this.goal);
+    const steps = formatInt(Math.trunc(this.steps), this.lang);
+    const goal = formatInt(Math.trunc(this.goal), this.lang);
     return this.lang === 'ru' ? `${steps} из ${goal} шагов` : `${steps} of ${goal} steps`;
   }
 
   get body(): string {
     const texts = Object.hasOwn(bodies, this.band) ? bodies[this.band] : undefined;
     return (texts ?? waiting)[this.lang === 'ru' ? 'ru' : 'en'];
-  }
-
-  /** Digits in groups of three from the right, split by plain spaces: 12345678 → "12 345 678". */
-  private static _grouped(n: number): string {
-    const whole = Math.trunc(n);
-    const grouped = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-    return whole < 0 ? `-${grouped}` : grouped;
   }
 }

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PetState } from '../models/pet-models';
-import { CareActionBar } from './care-actions';
+import { CareActionBar, careGain } from './care-actions';
 
 afterEach(cleanup);
 
@@ -92,5 +92,30 @@ describe('CareActionBar', () => {
   it('shows the coin balance with thousands commas', () => {
     renderBar(0);
     expect(screen.getByText('1,234')).toBeTruthy();
+  });
+});
+
+describe('what a care tile gives', () => {
+  // Play trades a little food and energy for bond: its wellbeing barely moves, but it gives.
+  it.each([
+    ['feed', 'en', /^\+\d+%$/],
+    ['rest', 'en', /^\+\d+%$/],
+    ['everything', 'en', /^\+\d+%$/],
+    ['play', 'en', /^bond \+16$/],
+    ['play', 'ru', /^связь \+16$/],
+  ] as const)('%s (%s) with 20 points reads %s', (kind, lang, shown) => {
+    expect(careGain(PetState.fresh, kind, 20, lang)).toMatch(shown);
+  });
+
+  it('is blank with no points, or when nothing would rise', () => {
+    expect(careGain(PetState.fresh, 'feed', 0, 'en')).toBe('');
+    const full = new PetState({ health: 100, hunger: 0, energy: 100, bond: 100, level: 1, xp: 0 });
+    expect(careGain(full, 'play', 20, 'en')).toBe('');
+  });
+
+  it('shows the Play tile what it gives, like the others', () => {
+    const { tiles } = renderBar(1800);
+    for (const tile of tiles) expect(words(tile).trim()).toMatch(/(\+\d+%|bond \+\d+)$/);
+    expect(words(tiles[1] as HTMLElement)).toContain('bond +16');
   });
 });

@@ -6,7 +6,8 @@ import type { CareKind, PetState } from '../models/pet-models';
 import { actionToneColours, careActions, type ActionTone, type CareAction } from '../models/shop';
 import { Wellbeing } from '../models/wellbeing';
 import styles from './care-actions.module.css';
-import { formatInt } from '../core/format';
+import { FitWidth } from './fit-width';
+import { formatInt } from '../config/number-format';
 import { glyphs } from './glyphs';
 import { Icon } from './icon';
 import { withOpacity } from './theme';
@@ -15,6 +16,31 @@ import { withOpacity } from './theme';
 const mostPerTap = 1000;
 const leastToSpend = 200;
 const stepsPerPoint = 50;
+
+const vitalNames = {
+  en: { health: 'health', food: 'food', energy: 'energy', bond: 'bond' },
+  ru: { health: 'здоровье', food: 'сытость', energy: 'силы', bond: 'связь' },
+} as const;
+
+/**
+ * What a tap gives, as the tile says it: the rise of wellbeing ("+4%") when it is at least half
+ * a point, else the vital it raises most ("bond +16"), so play, which trades a little food and
+ * energy for bond, still says what it does. Blank when it gives nothing.
+ */
+export function careGain(pet: PetState, kind: CareKind, points: number, lang: AppLang): string {
+  if (points <= 0) return '';
+  const after = applyCare(pet, kind, points);
+  const gain = Wellbeing.of(after).value - Wellbeing.of(pet).value;
+  if (gain >= 0.5) return `+${roundHalfAway(gain)}%`;
+  const rises = [
+    ['health', after.health - pet.health],
+    ['food', pet.hunger - after.hunger],
+    ['energy', after.energy - pet.energy],
+    ['bond', after.bond - pet.bond],
+  ] as const;
+  const [name, most] = rises.reduce((best, r) => (r[1] > best[1] ? r : best));
+  return most >= 1 ? `${vitalNames[lang][name]} +${formatInt(most, lang)}` : '';
+}
 
 /** The steps one tap spends, the care points they buy, and whether the bar is enabled. */
 export function careOffer(spendable: number): {
@@ -42,7 +68,6 @@ export interface CareActionBarProps {
 
 export function CareActionBar(p: CareActionBarProps) {
   const { offered, points, enabled } = careOffer(p.spendable);
-  const before = Wellbeing.of(p.pet).value;
   const ru = p.lang === 'ru';
   return (
     <div className={styles.bar}>
@@ -52,7 +77,8 @@ export function CareActionBar(p: CareActionBarProps) {
             key={a.kind}
             action={a}
             steps={offered}
-            gain={points > 0 ? Wellbeing.of(applyCare(p.pet, a.kind, points)).value - before : 0}
+            gain={careGain(p.pet, a.kind, points, p.lang)}
+            lang={p.lang}
             enabled={enabled}
             onTap={() => p.onExchange(a.kind, offered)}
           />
@@ -61,7 +87,7 @@ export function CareActionBar(p: CareActionBarProps) {
       <div className={styles.footer}>
         <button type="button" className={styles.textButton} onClick={p.onOpenWallet}>
           <Icon glyph={glyphs.coins} size={18} colour="#FFD96A" />
-          <span>{formatInt(p.coins)}</span>
+          <span>{formatInt(p.coins, p.lang)}</span>
         </button>
         <button
           type="button"
@@ -81,15 +107,16 @@ export interface CareActionTileProps {
   readonly action: CareAction;
   /** Steps one tap spends. */
   readonly steps: number;
-  /** Expected rise of wellbeing in points. */
-  readonly gain: number;
+  /** What a tap gives, as `careGain` words it; blank when nothing. */
+  readonly gain: string;
+  readonly lang: AppLang;
   readonly enabled: boolean;
   readonly onTap: () => void;
 }
 
-export function CareActionTile({ action, steps, gain, enabled, onTap }: CareActionTileProps) {
+export function CareActionTile(p: CareActionTileProps) {
+  const { action, steps, gain, enabled, onTap } = p;
   const [pressed, setPressed] = useState(false);
-  const showGain = enabled && gain >= 0.5;
   return (
     <button
       type="button"
@@ -109,9 +136,12 @@ export function CareActionTile({ action, steps, gain, enabled, onTap }: CareActi
       >
         <Icon glyph={action.icon} size={20} colour={enabled ? action.accent : '#6B726C'} />
       </span>
-      <span className={styles.tileLabel}>{action.label}</span>
-      <span className={styles.tileSteps}>{enabled ? formatInt(steps) : '—'}</span>
-      <span className={styles.tileGain}>{showGain ? `+${roundHalfAway(gain)}%` : ' '}</span>
+      <span className={styles.tileLabel}>
+        {/* "Покормить" and "Всё сразу" shrink in a narrow tile rather than lose their end. */}
+        <FitWidth align="center">{action.label}</FitWidth>
+      </span>
+      <span className={styles.tileSteps}>{enabled ? formatInt(steps, p.lang) : '—'}</span>
+      <span className={styles.tileGain}>{enabled && gain !== '' ? gain : ' '}</span>
     </button>
   );
 }

@@ -58,7 +58,7 @@ describe('StepHistory', () => {
       .recordToday(9000, now)
       .recordToday(4000, new Date(2026, 7, 18, 12, 0));
     render(<StepHistory ledger={ledger} lang="ru" goal={8000} now={now} />);
-    expect(screen.getByText('13,000 шагов')).toBeTruthy();
+    expect(screen.getByText('13 000 шагов')).toBeTruthy();
     const unspent = screen.getAllByTestId('unspent');
     expect(unspent.at(-1)?.style.background).toBe('#2FA37E');
     expect(unspent.at(-2)?.style.background).toBe('#52C6A6');

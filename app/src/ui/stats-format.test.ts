@@ -28,27 +28,31 @@ describe('the walk figures', () => {
     expect(formatClock(ms, true)).toBe(short);
   });
 
+  // The number keeps to its unit with a no-break space.
   it.each([
-    [0, '0 m'],
-    [640.2, '640 m'],
-    [999.4, '999 m'],
-    [999.6, '1000 m'],
-    [1000, '1.00 km'],
-    [1250, '1.25 km'],
-    [12_345, '12.35 km'],
-  ])('distance of %f m is %s', (metres, text) => {
-    expect(formatDistance(metres)).toBe(text);
+    [0, '0 m', '0 м'],
+    [640.2, '640 m', '640 м'],
+    [999.4, '999 m', '999 м'],
+    [999.6, '1.00 km', '1,00 км'],
+    [1000, '1.00 km', '1,00 км'],
+    [1250, '1.25 km', '1,25 км'],
+    [12_345, '12.35 km', '12,35 км'],
+  ])('distance of %f m is %s, in Russian %s', (metres, en, ru) => {
+    expect(formatDistance(metres, 'en')).toBe(en.replace(' ', '\u00A0'));
+    expect(formatDistance(metres, 'ru')).toBe(ru.replace(' ', '\u00A0'));
   });
 
-  it('a pace of 9 minutes 48 seconds per kilometre reads 9:48 /km', () => {
+  it('a pace of 9 minutes 48 seconds per kilometre reads 9:48 /km, in Russian 9:48 /км', () => {
     const speed = speedOf(1000, 9 * min + 48 * s);
-    expect(formatPace(paceOf(speed))).toBe('9:48 /km');
-    expect(formatSpeed(speed)).toBe('6.1 km/h');
+    expect(formatPace(paceOf(speed), 'en')).toBe('9:48\u00A0/km');
+    expect(formatSpeed(speed, 'en')).toBe('6.1\u00A0km/h');
+    expect(formatPace(paceOf(speed), 'ru')).toBe('9:48\u00A0/км');
+    expect(formatSpeed(speed, 'ru')).toBe('6,1\u00A0км/ч');
   });
 
   it('rounds the pace to the nearest second', () => {
     // 1000 m in 588.6 s: 1.69895… m/s, 588.6 s/km → 589 s.
-    expect(formatPace(paceOf(speedOf(1000, 588_600)))).toBe('9:49 /km');
+    expect(formatPace(paceOf(speedOf(1000, 588_600)), 'en')).toBe('9:49\u00A0/km');
   });
 
   it.each([
@@ -58,8 +62,8 @@ describe('the walk figures', () => {
   ])('with %f m in %i ms there is no speed and no pace', (metres, moving) => {
     const speed = speedOf(metres, moving);
     expect(speed).toBeNull();
-    expect(formatSpeed(speed)).toBe('—');
-    expect(formatPace(paceOf(speed))).toBe('—');
+    expect(formatSpeed(speed, 'en')).toBe('—');
+    expect(formatPace(paceOf(speed), 'ru')).toBe('—');
   });
 
   it('writes a start as day.month hour:minute, with the year on a walk of its own', () => {

@@ -1,4 +1,6 @@
+import type { AppLang } from '../config/app-text';
 import { roundHalfAway } from '../core/rounding';
+import { formatDecimal, formatInt } from '../config/number-format';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -15,9 +17,18 @@ export function formatClock(ms: number, short = false): string {
   return `${short ? String(m) : pad2(m)}:${pad2(s)}`;
 }
 
-/** 1.25 km from 1000 metres, else whole metres: 640 m. */
-export function formatDistance(metres: number): string {
-  return metres >= 1000 ? `${(metres / 1000).toFixed(2)} km` : `${roundHalfAway(metres)} m`;
+const units = {
+  en: { km: 'km', m: 'm', kmh: 'km/h', perKm: '/km' },
+  ru: { km: 'км', m: 'м', kmh: 'км/ч', perKm: '/км' },
+} as const;
+
+/** 1.25 km from 1250 metres, else whole metres: 640 m; the number keeps to its unit. */
+export function formatDistance(metres: number, lang: AppLang): string {
+  const u = units[lang];
+  // 999.6 m would otherwise read as 1000 metres rather than a kilometre.
+  return roundHalfAway(metres) >= 1000
+    ? `${formatDecimal(metres / 1000, 2, lang)}\u00A0${u.km}`
+    : `${formatInt(metres, lang)}\u00A0${u.m}`;
 }
 
 /** Metres per second over the moving time; none without a distance or a moving time. */
@@ -32,12 +43,13 @@ export function paceOf(speed: number | null): number | null {
   return speed === null ? null : roundHalfAway(1000 / speed) * 1000;
 }
 
-export function formatSpeed(speed: number | null): string {
-  return speed === null ? '—' : `${(speed * 3.6).toFixed(1)} km/h`;
+export function formatSpeed(speed: number | null, lang: AppLang): string {
+  const u = units[lang];
+  return speed === null ? '—' : `${formatDecimal(speed * 3.6, 1, lang)}\u00A0${u.kmh}`;
 }
 
-export function formatPace(pace: number | null): string {
-  return pace === null ? '—' : `${formatClock(pace, true)} /km`;
+export function formatPace(pace: number | null, lang: AppLang): string {
+  return pace === null ? '—' : `${formatClock(pace, true)}\u00A0${units[lang].perKm}`;
 }
 
 const hourMinute = (t: Date) => `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;

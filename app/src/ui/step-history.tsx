@@ -1,7 +1,7 @@
 import type { AppLang } from '../config/app-text';
 import { clamp } from '../core/rounding';
 import type { StepDay, StepLedger } from '../models/step-ledger';
-import { formatInt } from '../core/format';
+import { counted, formatCount } from '../config/number-format';
 import styles from './step-history.module.css';
 
 const weekdays = {
@@ -33,9 +33,7 @@ export function StepHistory({ ledger, lang, goal, now = new Date() }: StepHistor
     <div className={styles.card}>
       <div className={styles.header}>
         <span className={styles.title}>{ru ? 'За неделю' : 'This week'}</span>
-        <span className={styles.total}>
-          {formatInt(total)} {ru ? 'шагов' : 'steps'}
-        </span>
+        <span className={styles.total}>{formatCount(total, lang, counted.steps)}</span>
       </div>
       <div className={styles.chart}>
         {days.map((d, i) => {

@@ -6,6 +6,7 @@ import {
   goalShare,
   liveWellbeing,
   pulseLabel,
+  heldLine,
   spentLine,
   VitalBarsState,
   zoneTable,
@@ -25,8 +26,18 @@ describe('pulseLabel', () => {
     [-0.5, 'time', '-0.5%'],
     [-2, 'time', '-2%'],
     [-2.5, 'time', '-3%'],
+    [3000, 'steps', '+3,000'],
+    [-0.04, 'time', '0.0%'],
   ])('%d as %s reads %s', (amount, name, label) => {
-    expect(pulseLabel(new VitalPulse(amount, name))).toBe(label);
+    expect(pulseLabel(new VitalPulse(amount, name), 'en')).toBe(label);
+  });
+
+  it.each([
+    [3000, 'steps', '+3\u00A0000'],
+    [0.4, 'feed', '+0,4%'],
+    [-0.6, 'time', '-0,6%'],
+  ])('in Russian %d as %s reads %s', (amount, name, label) => {
+    expect(pulseLabel(new VitalPulse(amount, name), 'ru')).toBe(label);
   });
 });
 
@@ -89,7 +100,7 @@ describe('VitalBarsState', () => {
     for (let m = 0; m <= 15; m++) {
       const before = s.pulse;
       s.frame(80 - 0.1 * m, m * minute);
-      if (s.pulse !== before && s.pulse) told.push(`${m}:${pulseLabel(s.pulse.pulse)}`);
+      if (s.pulse !== before && s.pulse) told.push(`${m}:${pulseLabel(s.pulse.pulse, 'en')}`);
     }
     expect(told).toEqual(['5:-0.5%', '10:-0.5%', '15:-0.5%']);
   });
@@ -105,7 +116,7 @@ describe('VitalBarsState', () => {
     expect(s.pulse?.startedAt).toBe(minute);
     s.frame(77.4, 2 * minute);
     expect(s.pulse?.startedAt).toBe(2 * minute);
-    expect(pulseLabel(s.pulse!.pulse)).toBe('-2%');
+    expect(pulseLabel(s.pulse!.pulse, 'en')).toBe('-2%');
   });
 
   it('starts a care pulse once per serial and a step pulse once per arrival', () => {
@@ -127,10 +138,33 @@ describe('VitalBarsState', () => {
 
 describe('help texts', () => {
   it('splits the day into exchanged and unspent steps', () => {
-    expect(spentLine(false, 5000, 6000)).toBe(
-      'The darker part of the bar is what has already been exchanged for care: 5000. The lighter part is what is still unspent: 1000.',
+    expect(spentLine('en', 5000, 6000, 0)).toBe(
+      'The darker part of the bar is what has already been exchanged for care: 5,000. The lighter part is what is still unspent: 1,000.',
     );
-    expect(spentLine(true, 700, 500)).toContain('ещё не потрачено: 0.');
+    expect(spentLine('ru', 700, 500, 0)).toContain('ещё не потрачено: 0.');
+  });
+
+  // 10,000 steps over 1,000 m: 2,500 stay spendable, 7,500 are locked; 500 more were spent.
+  it('tells the held steps apart from the exchanged ones, and says why', () => {
+    const en = spentLine('en', 8000, 10_000, 7500);
+    expect(en).toContain('exchanged for care: 500.');
+    expect(en).toContain('still unspent: 2,000.');
+    expect(en).toContain(
+      "\n\n7,500 of today's steps are held back and also in the darker part: the phone measured too little ground for so many steps",
+    );
+    const ru = spentLine('ru', 8000, 10_000, 7500);
+    expect(ru).toContain('обменяно на заботу: 500.');
+    expect(ru).toContain(
+      '\n\nЕщё 7\u00A0500 шагов за сегодня придержаны и тоже в тёмной части: телефон намерил слишком мало пути',
+    );
+    expect(heldLine('en', 1)).toMatch(/^1 of today's steps is held back/);
+    expect(heldLine('ru', 21)).toMatch(/^Ещё 21 шаг за сегодня придержан /);
+  });
+
+  it('says nothing of held steps when none are held, and never holds more than the dark part', () => {
+    expect(spentLine('en', 3000, 6000, 0)).not.toContain('held back');
+    expect(spentLine('en', 200, 6000, 900)).toContain('exchanged for care: 0.');
+    expect(spentLine('en', 200, 6000, 900)).toContain('200 of today');
   });
 
   it.each([

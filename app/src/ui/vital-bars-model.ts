@@ -1,3 +1,11 @@
+import type { AppLang } from '../config/app-text';
+import {
+  counted,
+  formatCount,
+  formatDecimal,
+  formatInt,
+  pluralWord,
+} from '../config/number-format';
 import { clamp, roundHalfAway } from '../core/rounding';
 import { decay } from '../models/pet-decay';
 import type { DecayRates, PetState } from '../models/pet-models';
@@ -31,13 +39,14 @@ export function goalShare(steps: number, goal: number): number {
   return goal < 1 ? 0 : clamp(steps / goal, 0, 1);
 }
 
-/** "+340" for steps; "+4.2%", "-0.6%" or "+3%" for wellbeing points. */
-export function pulseLabel(pulse: VitalPulse): string {
-  if (pulse.name === 'steps') return `+${roundHalfAway(pulse.amount)}`;
+/** "+3,000" for steps; "+4.2%", "-0.6%" or "+3%" for wellbeing points ("+4,2%" in Russian). */
+export function pulseLabel(pulse: VitalPulse, lang: AppLang): string {
+  if (pulse.name === 'steps') return `+${formatInt(pulse.amount, lang)}`;
   const a = pulse.amount;
-  const sign = a > 0 ? '+' : '';
+  const size = Math.abs(a);
   const digits =
-    Math.abs(a) < 1 ? (roundHalfAway(a * 10) / 10).toFixed(1) : String(roundHalfAway(a));
+    size < 1 ? formatDecimal(roundHalfAway(size * 10) / 10, 1, lang) : formatInt(size, lang);
+  const sign = a > 0 ? '+' : a < 0 && roundHalfAway(size * 10) > 0 ? '-' : '';
   return `${sign}${digits}%`;
 }
 
@@ -71,12 +80,38 @@ export function sparks(v: number): readonly [SparkLook, SparkLook] {
   return [one(v), one(v + 0.3)];
 }
 
-export function spentLine(ru: boolean, exchanged: number, stepsToday: number): string {
-  const unspent = Math.max(stepsToday - exchanged, 0);
-  return ru
-    ? `Тёмная часть шкалы — то, что уже обменяно на заботу: ${exchanged}. Светлая — ещё не потрачено: ${unspent}.`
-    : `The darker part of the bar is what has already been exchanged for care: ${exchanged}. The lighter part is what is still unspent: ${unspent}.`;
+/**
+ * What the two parts of the steps bar hold. Held steps sit in the darker part with the
+ * exchanged ones, so they are told apart and explained rather than left to look spent.
+ */
+export function spentLine(
+  lang: AppLang,
+  exchanged: number,
+  stepsToday: number,
+  held: number,
+): string {
+  const unspent = formatInt(Math.max(stepsToday - exchanged, 0), lang);
+  const kept = Math.min(Math.max(held, 0), exchanged);
+  const spent = formatInt(exchanged - kept, lang);
+  const line =
+    lang === 'ru'
+      ? `Тёмная часть шкалы — то, что уже обменяно на заботу: ${spent}. Светлая — ещё не потрачено: ${unspent}.`
+      : `The darker part of the bar is what has already been exchanged for care: ${spent}. The lighter part is what is still unspent: ${unspent}.`;
+  return kept > 0 ? `${line}\n\n${heldLine(lang, kept)}` : line;
 }
+
+/** One sentence: how many of today's steps are held back, and why. */
+export function heldLine(lang: AppLang, held: number): string {
+  const n = formatCount(held, lang, counted.steps);
+  return lang === 'ru'
+    ? `Ещё ${n} за сегодня ${pluralWord(held, lang, heldVerb)} и тоже в тёмной части: телефон намерил слишком мало пути для стольких шагов (так бывает, когда его трясут на месте), поэтому их нельзя потратить.`
+    : `${formatInt(held, lang)} of today's steps ${pluralWord(held, lang, heldVerb)} held back and also in the darker part: the phone measured too little ground for so many steps (as when it is shaken in place), so they cannot be spent.`;
+}
+
+const heldVerb = {
+  en: { one: 'is', other: 'are' },
+  ru: { one: 'придержан', other: 'придержаны' },
+} as const;
 
 const zoneTexts: readonly (readonly [WellbeingZone, string, string, string, string])[] = [
   [

@@ -20,6 +20,7 @@ const base: VitalBarsProps = {
   stepsToday: 6000,
   goal: 8000,
   exchangedToday: 0,
+  heldToday: 0,
   lang: 'en',
   tone: 'onPage',
   pulse: undefined,
@@ -53,14 +54,14 @@ function frames(ms: number) {
 
 describe('VitalBars', () => {
   it.each([
-    ['no goal', { stepsToday: 5000, goal: 0, exchangedToday: 2000 }, '0%', undefined, '5000/0'],
-    ['past the goal', { stepsToday: 12000, goal: 8000 }, '100%', undefined, '12000/8000'],
+    ['no goal', { stepsToday: 5000, goal: 0, exchangedToday: 2000 }, '0%', undefined, '5,000/0'],
+    ['past the goal', { stepsToday: 12000, goal: 8000 }, '100%', undefined, '12,000/8,000'],
     [
       'part exchanged',
       { stepsToday: 6000, goal: 8000, exchangedToday: 5000 },
       '75%',
       '62.5%',
-      '6000/8000',
+      '6,000/8,000',
     ],
   ])('with %s fills the steps bar', (_, given, fill, spent, value) => {
     render(<VitalBars {...base} {...given} />);
@@ -170,9 +171,26 @@ describe('VitalBars', () => {
     const [steps, wellbeing] = nav.opened.map((o) => (o.kind === 'sheet' ? o.page : undefined));
     expect(steps).toMatchObject({ name: 'helpSheet', title: 'Steps' });
     expect(steps && 'text' in steps && steps.text).toMatch(
-      /exchanged for care: 5000\. The lighter part is what is still unspent: 1000\.$/,
+      /exchanged for care: 5,000\. The lighter part is what is still unspent: 1,000\.$/,
     );
     expect(wellbeing && 'text' in wellbeing && wellbeing.text).toContain('▶ Doing well — ');
+  });
+
+  it('explains held steps in the steps help, in Russian too', () => {
+    const nav = new FakeNavigator();
+    render(
+      <NavigatorContext.Provider value={nav}>
+        <VitalBars {...base} lang="ru" stepsToday={10_000} exchangedToday={7500} heldToday={7500} />
+      </NavigatorContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '? Шаги' }));
+    const page = nav.opened[0]?.kind === 'sheet' ? nav.opened[0].page : undefined;
+    const text = page && 'text' in page ? page.text : '';
+    expect(text).toContain('обменяно на заботу: 0.');
+    expect(text).toMatch(
+      /Ещё 7\u00A0500 шагов за сегодня придержаны .* поэтому их нельзя потратить\.$/,
+    );
+    expect(screen.getByTestId('steps-value').textContent).toBe('10\u00A0000/8\u00A0000');
   });
 
   it('speaks Russian', () => {

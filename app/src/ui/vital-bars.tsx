@@ -4,6 +4,7 @@ import { roundHalfAway } from '../core/rounding';
 import type { DecayRates, PetState } from '../models/pet-models';
 import { wellbeingColour } from '../models/wellbeing';
 import { FitWidth } from './fit-width';
+import { formatInt } from '../config/number-format';
 import { useFrameTicker } from './frame-ticker';
 import { glyphs } from './glyphs';
 import { Icon } from './icon';
@@ -40,6 +41,8 @@ export interface VitalBarsProps {
   readonly stepsToday: number;
   readonly goal: number;
   readonly exchangedToday: number;
+  /** Of `exchangedToday`, held back because the distance does not explain them. */
+  readonly heldToday: number;
   readonly lang: AppLang;
   readonly tone: BarTone;
   readonly pulse: VitalPulse | undefined;
@@ -50,7 +53,18 @@ export interface VitalBarsProps {
 
 /** The steps and wellbeing bars; wellbeing is decayed afresh on every frame so it visibly ebbs. */
 export function VitalBars(props: VitalBarsProps) {
-  const { pet, settledAt, rates, resting, stepsToday, goal, exchangedToday, lang, tone } = props;
+  const {
+    pet,
+    settledAt,
+    rates,
+    resting,
+    stepsToday,
+    goal,
+    exchangedToday,
+    heldToday,
+    lang,
+    tone,
+  } = props;
   const [state] = useState(() => new VitalBarsState(Date.now()));
   const [now, setNow] = useState(() => Date.now());
   const nav = useNavigator();
@@ -93,19 +107,20 @@ export function VitalBars(props: VitalBarsProps) {
         onHelp={() =>
           openHelp(
             ru ? 'Шаги' : 'Steps',
-            `${stepsHelp[lang]}\n\n${spentLine(ru, exchangedToday, stepsToday)}`,
+            `${stepsHelp[lang]}\n\n${spentLine(lang, exchangedToday, stepsToday, heldToday)}`,
           )
         }
         fill={goalShare(stepsToday, goal)}
         fillColour="#52C6A6"
         spent={goalShare(exchangedToday, goal)}
-        value={`${stepsToday}/${goal}`}
+        value={`${formatInt(stepsToday, lang)}/${formatInt(goal, lang)}`}
         part="steps"
         floating={state.stepPulse}
         floatMs={stepFloatMs}
         floatAbove={12}
         floatAtStart
         now={now}
+        lang={lang}
       />
       <Bar
         label={ru ? 'САМОЧУВСТВИЕ' : 'WELLBEING'}
@@ -125,6 +140,7 @@ export function VitalBars(props: VitalBarsProps) {
         floatMs={careFloatMs}
         floatAbove={14}
         now={now}
+        lang={lang}
       />
     </div>
   );
@@ -158,6 +174,7 @@ interface BarProps {
   /** Rises from the bar's start, clear of the label of the bar below, which rises at its end. */
   readonly floatAtStart?: boolean;
   readonly now: number;
+  readonly lang: AppLang;
 }
 
 function Bar(p: BarProps) {
@@ -193,6 +210,7 @@ function Bar(p: BarProps) {
             v={(p.now - p.floating.startedAt) / p.floatMs}
             above={p.floatAbove}
             atStart={p.floatAtStart === true}
+            lang={p.lang}
           />
         )}
       </div>
@@ -208,9 +226,10 @@ interface FloatingPulseProps {
   readonly v: number;
   readonly above: number;
   readonly atStart: boolean;
+  readonly lang: AppLang;
 }
 
-function FloatingPulse({ pulse, v, above, atStart }: FloatingPulseProps) {
+function FloatingPulse({ pulse, v, above, atStart, lang }: FloatingPulseProps) {
   const look = floatLook(v);
   if (!look) return null;
   const gain = pulse.amount > 0;
@@ -235,7 +254,7 @@ function FloatingPulse({ pulse, v, above, atStart }: FloatingPulseProps) {
             style={{ opacity: s.opacity, transform: `rotate(${s.turn}rad)` }}
           />
         ))}
-      <span>{pulseLabel(pulse)}</span>
+      <span>{pulseLabel(pulse, lang)}</span>
     </div>
   );
 }

@@ -46,7 +46,7 @@ describe('the status line on the phone', () => {
     expect([...plugin.shown.values()]).toEqual([
       {
         id: 1,
-        title: '7 413 of 8 000 steps',
+        title: '7,413 of 8,000 steps',
         body: 'Your dragon is happy',
         channelId: 'trundlet_status',
         ongoing: true,
