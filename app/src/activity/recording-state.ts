@@ -1,8 +1,8 @@
 import { asNumber, asObject, asString, optionalMember, real, type JsonObject } from '../core/json';
 import { formatZoned } from '../core/local-time';
 import { activityKindNamed, type ActivityKind } from './activity-kind';
-import { RouteRecorder } from './route-recorder';
-import { type RoutePoint } from './route-point';
+import { routeMetres } from './route-distance';
+import type { RoutePoint } from './route-point';
 import { newActivityId, thinRoute, timeMember, WalkSession } from './walk-session';
 
 /** The record screen's state; `ready`, `recording` and `paused` all mean a walk is on. */
@@ -116,7 +116,7 @@ export interface WalkInProgressFields {
 
 /** A route's own length while it has one; otherwise the metres the day's count rose by. */
 export function walkedMetres(route: readonly RoutePoint[], metresRise: number): number {
-  return route.length > 1 ? RouteRecorder.routeLengthM(route) : Math.max(0, metresRise);
+  return route.length > 1 ? routeMetres(route) : Math.max(0, metresRise);
 }
 
 const sinceMs = (now: Date, then: Date) => Math.max(0, now.getTime() - then.getTime());

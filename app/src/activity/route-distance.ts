@@ -1,19 +1,18 @@
 import type { RoutePoint } from './route-point';
 
+type Place = Pick<RoutePoint, 'lat' | 'lon'>;
+
 const earthRadiusM = 6_371_000;
 
-/** Metres along the route, fix to fix, on a spherical Earth. */
-export function routeMetres(route: readonly RoutePoint[]): number {
+/** Metres along the route, fix to fix. */
+export function routeMetres(route: readonly Place[]): number {
   let metres = 0;
-  let previous: RoutePoint | null = null;
-  for (const p of route) {
-    if (previous !== null) metres += between(previous, p);
-    previous = p;
-  }
+  for (let i = 1; i < route.length; i++) metres += metresBetween(route[i - 1]!, route[i]!);
   return metres;
 }
 
-function between(a: RoutePoint, b: RoutePoint): number {
+/** Haversine distance on a sphere of the Earth's mean radius. */
+export function metresBetween(a: Place, b: Place): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLon = (b.lon - a.lon) * rad;

@@ -1,3 +1,4 @@
+import { metresBetween, routeMetres } from './route-distance';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeJson } from '../core/json';
 import { FakeClock } from '../platform/fakes/fake-clock';
@@ -290,16 +291,11 @@ describe('RouteRecorder finish and discard', () => {
   });
 });
 
-describe('haversine', () => {
-  const metresBetween = (RouteRecorder as unknown as Record<string, unknown>)['_metresBetween'] as (
-    a: { lat: number; lon: number },
-    b: { lat: number; lon: number },
-  ) => number;
-
+describe('route distance', () => {
   it('adds up a route along its points', () => {
     const route = [0, 30, 30, 100].map((m) => ({ lat: north(m), lon: 0 }));
-    expect(RouteRecorder.routeLengthM(route)).toBeCloseTo(100, 6);
-    expect(RouteRecorder.routeLengthM(route.slice(0, 1))).toBe(0);
+    expect(routeMetres(route)).toBeCloseTo(100, 6);
+    expect(routeMetres(route.slice(0, 1))).toBe(0);
   });
 
   it.each([

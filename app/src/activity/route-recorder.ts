@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { MethodChannel } from '../platform/method-channel';
 import { PlatformLocation } from './platform-location';
+import { metresBetween } from './route-distance';
 import type { RoutePoint } from './route-point';
 
 /** The recorder's result for a finished walk; `points` are not thinned. */
@@ -25,7 +26,6 @@ const firstIntervalMs = 20_000;
 const worstAccuracyM = 50;
 const movedAtLeastM = 10;
 const thinAt = 2000;
-const earthDiameterM = 12_742_000;
 
 /**
  * Gathers the fixes of a walk, drops inaccurate ones, notes real movement, and halves its
@@ -205,7 +205,7 @@ export class RouteRecorder {
 
   private _noteMovement(fix: RoutePoint): void {
     const last = this.#points.at(-1);
-    if (last !== undefined && RouteRecorder._metresBetween(last, fix) >= movedAtLeastM) {
+    if (last !== undefined && metresBetween(last, fix) >= movedAtLeastM) {
       this.#lastMovedAt = this.clock.now();
     }
   }
@@ -222,30 +222,5 @@ export class RouteRecorder {
     if (kept.at(-1) !== all.at(-1)) kept.push(all.at(-1) as RoutePoint);
     this.#points = kept;
     this.#interval *= 2;
-  }
-
-  /** The length of a route along its points, in metres. */
-  static routeLengthM(points: readonly Pick<RoutePoint, 'lat' | 'lon'>[]): number {
-    let metres = 0;
-    let previous = points[0];
-    for (const point of points.slice(1)) {
-      if (previous !== undefined) metres += RouteRecorder._metresBetween(previous, point);
-      previous = point;
-    }
-    return metres;
-  }
-
-  /** Haversine distance on a sphere of radius 6 371 000 m. */
-  private static _metresBetween(
-    a: Pick<RoutePoint, 'lat' | 'lon'>,
-    b: Pick<RoutePoint, 'lat' | 'lon'>,
-  ): number {
-    const rad = Math.PI / 180;
-    const dLat = (b.lat - a.lat) * rad;
-    const dLon = (b.lon - a.lon) * rad;
-    const h =
-      Math.sin(dLat / 2) ** 2 +
-      Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-    return earthDiameterM * Math.asin(Math.min(1, Math.sqrt(h)));
   }
 }

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { walksToGpx, escapeXml } from './gpx';
 import { RoutePoint } from './route-point';
-import { metresBetween, readTrackFile } from './track-import';
+import { metresBetween } from './route-distance';
+import { readTrackFile } from './track-import';
 import { WalkSession } from './walk-session';
 
 const fixture = (name: string) =>

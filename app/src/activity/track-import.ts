@@ -2,6 +2,7 @@ import { SaxesParser } from 'saxes';
 import { errorText } from '../core/debug-log';
 import { parseDateTime } from '../core/local-time';
 import type { ActivityKind } from './activity-kind';
+import { metresBetween } from './route-distance';
 import { RoutePoint } from './route-point';
 import { newActivityId, thinRoute, WalkSession } from './walk-session';
 
@@ -114,17 +115,6 @@ function timeOf(text: string | null): Date | null {
   } catch {
     return null;
   }
-}
-
-/** Metres between two fixes on a sphere of the Earth's mean radius. */
-export function metresBetween(a: RoutePoint, b: RoutePoint): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 const fastestMetresPerSecond = (fastestImportedKmh * 1000) / 3600;

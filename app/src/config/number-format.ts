@@ -34,7 +34,15 @@ const pluralRules: Readonly<Record<AppLang, Intl.PluralRules>> = {
 
 /** The form of `words` that goes after the number n. */
 export function pluralWord(n: number, lang: AppLang, words: CountedWords): string {
-  const forms = words[lang];
+  return formAfter(n, lang, words[lang]);
+}
+
+/** The Russian form after n: one (1, 21), few (2–4, 22) or many (5, 11). */
+export function russianPlural(n: number, one: string, few: string, many: string): string {
+  return formAfter(n, 'ru', { one, few, many, other: few });
+}
+
+function formAfter(n: number, lang: AppLang, forms: WordForms): string {
   switch (pluralRules[lang].select(roundHalfAway(n))) {
     case 'one':
       return forms.one;

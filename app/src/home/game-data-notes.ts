@@ -1,7 +1,7 @@
 import type { TrackProblem, TrackTrimmed } from '../activity/track-import';
 import type { AppLang } from '../config/app-text';
 import type { GameExportProblem } from '../data/game-export';
-import { formatInt } from '../config/number-format';
+import { formatInt, russianPlural } from '../config/number-format';
 
 /** What the data screen says after an export, a restore or an import: one line each. */
 export type DataNote =
@@ -31,15 +31,6 @@ export type DataNote =
     }
   | { readonly kind: 'stepsUnreadable' }
   | { readonly kind: 'noStepColumns' };
-
-/** One, few or many, as Russian counts things. */
-export function russianPlural(n: number, one: string, few: string, many: string): string {
-  const tens = n % 100;
-  const ones = n % 10;
-  if (ones === 1 && tens !== 11) return one;
-  if (ones >= 2 && ones <= 4 && (tens < 12 || tens > 14)) return few;
-  return many;
-}
 
 const km = (n: number) => n.toFixed(1);
 

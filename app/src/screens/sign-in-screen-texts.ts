@@ -1,6 +1,6 @@
 import type { AuthFailure } from '../account/account-records';
 import type { AppLang } from '../config/app-text';
-import { russianPlural } from '../core/russian-plural';
+import { russianPlural } from '../config/number-format';
 
 export interface SignInTexts {
   readonly titleRegistering: string;
