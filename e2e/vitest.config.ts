@@ -6,6 +6,10 @@ export default defineConfig({
     // One server and one browser per file; files run one after another.
     fileParallelism: false,
     testTimeout: 60_000,
+    // Headless Chromium here now and then crashes within a second of its start (a crash
+    // report, nothing from the page); one more try keeps that from failing a run, while a
+    // real fault fails both.
+    retry: 1,
     hookTimeout: 90_000,
   },
 });
