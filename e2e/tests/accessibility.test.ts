@@ -82,7 +82,118 @@ async function everyScreen(page: Page, t: Texts, lang: string): Promise<string[]
   return found;
 }
 
+/** A played game: a walk with a route, steps to exchange, the ratings switch on. */
+function seedPlayedGame(lang: string): void {
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  const local = (t: Date) =>
+    `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:` +
+    `${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`;
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const start = new Date(now.getTime() - 2 * 3600_000);
+  const route = Array.from({ length: 30 }, (_, i) => ({
+    lat: 52.52 + i * 0.0002,
+    lon: 13.405 + i * 0.0001,
+    at: new Date(start.getTime() + i * 20_000).toISOString(),
+  }));
+  const save = {
+    version: 1,
+    pet: { health: 70, hunger: 45, energy: 60, bond: 40, level: 2, xp: 5 },
+    ledger: [{ date: local(today), steps: 5200, exchanged: 0 }],
+    settledAt: local(now),
+    dailyGoal: 8000,
+    coins: 0.0,
+    streak: 0,
+    inventory: {},
+    lang,
+    flags: { ratings: true },
+    difficulty: 'normal',
+    events: [],
+    askedForSteps: true,
+    askedForRoutes: true,
+    welcomed: true,
+    walks: [
+      {
+        id: 'w1',
+        kind: 'walk',
+        startedAt: local(start),
+        endedAt: local(new Date(start.getTime() + 30 * 20_000)),
+        steps: 900,
+        metres: 700.5,
+        points: 30,
+        route,
+      },
+    ],
+  };
+  localStorage.setItem('trundlet.save.v1', JSON.stringify(save));
+}
+
+const playedTexts = {
+  en: {
+    walks: 'Walks',
+    home: 'Home',
+    profile: 'Profile',
+    amount: 'Choose the amount',
+    walk: 'Walk',
+    standings: /^Standings/,
+  },
+  ru: {
+    walks: 'Прогулки',
+    home: 'Дом',
+    profile: 'Профиль',
+    amount: 'Обменять точнее',
+    walk: 'Прогулка',
+    standings: /^Кто сколько прошёл/,
+  },
+} as const;
+
 describe('everyone can read and reach the app', () => {
+  it.each(['en', 'ru'] as const)(
+    'has no serious or critical axe finding on a walk, the exchange sheet, the record screen and the standings (%s)',
+    async (lang) => {
+      const t = playedTexts[lang];
+      const { context, page, errors } = await openApp(run.browser, run.server.url);
+      // Seeded from a page of the site that does not run the app, so nothing writes over it.
+      await page.goto(`${run.server.url}/assets/legal/privacy.md`);
+      await page.evaluate(seedPlayedGame, lang);
+      await page.goto(run.server.url);
+      const found: string[] = [];
+      const overlay = page.locator('[aria-modal="true"]');
+
+      await page.getByRole('button', { name: t.walks, exact: true }).click();
+      await page.locator('[data-tab="walks"] li button').first().click();
+      await expect.poll(() => overlay.count()).toBe(1);
+      found.push(...(await findings(page, `${lang} activity`)));
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => overlay.count()).toBe(0);
+
+      await page.getByRole('button', { name: t.home, exact: true }).click();
+      await page.getByRole('button', { name: t.amount }).click();
+      await expect.poll(() => overlay.count()).toBe(1);
+      found.push(...(await findings(page, `${lang} exchange sheet`)));
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => overlay.count()).toBe(0);
+
+      await page.getByRole('button', { name: t.walk, exact: true }).click();
+      await expect.poll(() => overlay.count()).toBe(1);
+      found.push(...(await findings(page, `${lang} record screen`)));
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => overlay.count()).toBe(0);
+
+      // The standings need the account the app makes quietly at its start.
+      await page.getByRole('button', { name: t.profile, exact: true }).click();
+      const standings = page.getByRole('button', { name: t.standings });
+      await expect.poll(() => standings.count(), { timeout: 10_000 }).toBe(1);
+      await standings.click();
+      await expect.poll(() => overlay.count()).toBe(1);
+      found.push(...(await findings(page, `${lang} standings`)));
+
+      expect(found).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('has no serious or critical axe finding on any tab or page, in English and in Russian', async () => {
     const { context, page, errors } = await openApp(run.browser, run.server.url);
     await demo(page, (d) => d.addSteps(3200));

@@ -66,7 +66,7 @@ export function RecordScreen(p: RecordScreenViewProps) {
   return (
     <div className={styles.screen}>
       <PageBar lang={p.lang} title={t.title} onBack={p.onClose} />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} tabIndex={0}>
         {!walkOn && (
           <SurfaceCard>
             <p className={styles.explain}>{t.explainCounted}</p>
