@@ -82,7 +82,7 @@ async function everyScreen(page: Page, t: Texts, lang: string): Promise<string[]
   return found;
 }
 
-/** A played game: a walk with a route, steps to exchange, the ratings switch on. */
+/** A played game: a walk with a route, steps to exchange, the switched-off tabs and ratings on. */
 function seedPlayedGame(lang: string): void {
   const pad = (n: number, w = 2) => String(n).padStart(w, '0');
   const local = (t: Date) =>
@@ -106,7 +106,7 @@ function seedPlayedGame(lang: string): void {
     streak: 0,
     inventory: {},
     lang,
-    flags: { ratings: true },
+    flags: { ratings: true, careTab: true, shopTab: true },
     difficulty: 'normal',
     events: [],
     askedForSteps: true,
@@ -136,6 +136,7 @@ const playedTexts = {
     amount: 'Choose the amount',
     walk: 'Walk',
     standings: /^Standings/,
+    more: ['Care', 'Shop'],
   },
   ru: {
     walks: 'Прогулки',
@@ -144,12 +145,13 @@ const playedTexts = {
     amount: 'Обменять точнее',
     walk: 'Прогулка',
     standings: /^Кто сколько прошёл/,
+    more: ['Уход', 'Магазин'],
   },
 } as const;
 
 describe('everyone can read and reach the app', () => {
   it.each(['en', 'ru'] as const)(
-    'has no serious or critical axe finding on a walk, the exchange sheet, the record screen and the standings (%s)',
+    'has no serious or critical axe finding on the care and shop tabs, a walk, the exchange sheet, the record screen and the standings (%s)',
     async (lang) => {
       const t = playedTexts[lang];
       const { context, page, errors } = await openApp(run.browser, run.server.url);
@@ -159,6 +161,11 @@ describe('everyone can read and reach the app', () => {
       await page.goto(run.server.url);
       const found: string[] = [];
       const overlay = page.locator('[aria-modal="true"]');
+
+      for (const tab of t.more) {
+        await page.getByRole('button', { name: tab, exact: true }).click();
+        found.push(...(await findings(page, `${lang} tab ${tab}`)));
+      }
 
       await page.getByRole('button', { name: t.walks, exact: true }).click();
       await page.locator('[data-tab="walks"] li button').first().click();
