@@ -56,19 +56,19 @@ type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
  * The options of a command. "--limit -1" is the operator's value, not another option, so a
  * value that begins with a dash is joined to its option before parsing.
  */
-function options<T extends OptionSpec>(args: readonly string[], spec: T) {
+function options<T extends OptionSpec>(args: readonly string[], shape: T) {
   const joined: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] as string;
     const next = args[i + 1];
-    const takesValue = arg.startsWith('--') && spec[arg.slice(2)]?.type === 'string';
+    const takesValue = arg.startsWith('--') && shape[arg.slice(2)]?.type === 'string';
     if (takesValue && next !== undefined && next.startsWith('-')) {
       joined.push(`${arg}=${next}`);
       i++;
     } else joined.push(arg);
   }
   try {
-    return parseArgs({ args: joined, options: spec, allowPositionals: false }).values;
+    return parseArgs({ args: joined, options: shape, allowPositionals: false }).values;
   } catch (error) {
     throw new Refusal(`${errorText(error)}\n\n${usage}`);
   }
