@@ -4,7 +4,8 @@ import { FakeClock } from '../fakes/fake-clock';
 import { captureLog } from '../fakes/fake-log';
 import { FakePreferences } from '../fakes/fake-preferences';
 import { FakeGeolocation } from './fakes/fake-geolocation';
-import { NativeLocationChannel, queueKey } from './native-location-channel';
+import { queueKey } from '../location-fixes';
+import { NativeLocationChannel } from './native-location-channel';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -4,6 +4,7 @@ import type {
   Location,
 } from '@capacitor-community/background-geolocation';
 import { logFailure } from '../../core/debug-log';
+import { fixQueueFrom, queueKey, recordingKey, type FixMap } from '../location-fixes';
 import { MissingPluginError, PlatformError, type MethodChannel } from '../method-channel';
 import type { PreferencesStore } from '../preferences';
 
@@ -15,20 +16,8 @@ export interface RecordingNotice {
   readonly message: string;
 }
 
-/** One fix as the channel hands it out. */
-export interface FixMap {
-  readonly lat: number;
-  readonly lon: number;
-  readonly at: number;
-  readonly accuracyM?: number;
-  readonly mock?: boolean;
-}
-
 /** A fix older than this says where the phone was, not where the walker is. */
 export const freshFixMs = 60_000;
-
-export const queueKey = 'trundlet.location.queue';
-export const recordingKey = 'trundlet.location.recording';
 
 function fixOf(p: Location): FixMap {
   const fix: FixMap = { lat: p.latitude, lon: p.longitude, at: p.time ?? Date.now() };
@@ -197,15 +186,7 @@ export class NativeLocationChannel implements MethodChannel {
   }
 
   private async readQueue(prefs: PreferencesStore): Promise<FixMap[]> {
-    const text = await prefs.getString(queueKey);
-    if (text === null) return [];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? (parsed as FixMap[]) : [];
-    } catch (error) {
-      logFailure('the queued location fixes could not be read: ', error);
-      return [];
-    }
+    return fixQueueFrom(await prefs.getString(queueKey));
   }
 
   /** Runs `task` after every queue task before it, whether those failed or not. */

@@ -1,19 +1,9 @@
 import { logFailure } from '../../core/debug-log';
+import { fixQueueFrom, queueKey, recordingKey, type FixMap } from '../location-fixes';
 import { MissingPluginError, PlatformError, type MethodChannel } from '../method-channel';
 
 export type SyncStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 export type GeoSource = Pick<Geolocation, 'watchPosition' | 'clearWatch' | 'getCurrentPosition'>;
-
-/** One fix as the channel hands it out. */
-export interface FixMap {
-  readonly lat: number;
-  readonly lon: number;
-  readonly at: number;
-  readonly accuracyM?: number;
-}
-
-const queueKey = 'trundlet.location.queue';
-const recordingKey = 'trundlet.location.recording';
 
 const errorCodes: Readonly<Record<number, string>> = {
   1: 'permissionDenied',
@@ -215,14 +205,6 @@ export class WebLocationChannel implements MethodChannel {
   }
 
   private readQueue(): FixMap[] {
-    const text = this.storage.getItem(queueKey);
-    if (text === null) return [];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? (parsed as FixMap[]) : [];
-    } catch (error) {
-      logFailure('the queued location fixes could not be read: ', error);
-      return [];
-    }
+    return fixQueueFrom(this.storage.getItem(queueKey));
   }
 }
