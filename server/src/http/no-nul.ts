@@ -24,10 +24,27 @@ function holdsNul(root: unknown): boolean {
   return false;
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** False when the JSON text of the body had no NUL, written or escaped. */
+    bodyMayHoldNul: boolean | null;
+  }
+}
+
 /** PostgreSQL cannot keep a NUL in text, so no store may be handed one. */
 export function refuseNul(app: FastifyInstance): void {
+  // A scan of the text is far cheaper than a walk over what it parses into.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.decorateRequest('bodyMayHoldNul', null);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.bodyMayHoldNul = text.includes('\0') || text.includes('\\u0000');
+    parseJson(request, text, done);
+  });
   app.addHook('preValidation', async (request) => {
-    if (holdsNul(request.body) || holdsNul(request.params) || holdsNul(request.query)) {
+    const body = request.bodyMayHoldNul !== false && holdsNul(request.body);
+    if (body || holdsNul(request.params) || holdsNul(request.query)) {
       throw new ApiError(400, 'bad_request', 'text may not hold NUL characters');
     }
   });

@@ -1,19 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { instantOf, isCanonicalInstant } from '../domain/instant';
 import { routeDistance } from '../domain/route-distance';
 import { ApiError } from '../http/api-error';
 import { accountOf } from '../http/authenticate';
 import type { Services } from '../http/services';
 import { walkJson } from '../http/views';
-import type { RoutePoint } from '../store/store';
+import type { KeptPoint, RoutePoint } from '../store/store';
 
 const walkId = { type: 'string', minLength: 1, maxLength: 128 } as const;
-// RFC 3339's shape; whether it names a real moment is for `instantOf` (ajv's date-time format
-// costs more than the rest of a walk's checks together, once per fix).
-const instant = {
-  type: 'string',
-  maxLength: 40,
-  pattern: '^\\d{4}-\\d\\d-\\d\\d[Tt]\\d\\d:\\d\\d:\\d\\d(?:\\.\\d+)?(?:[Zz]|[+-]\\d\\d:\\d\\d)$',
-} as const;
+// Whether it is a time at all is for `timeOf`: a pattern here costs as much again, once per fix.
+const instant = { type: 'string', maxLength: 40 } as const;
 
 const walkBody = {
   type: 'object',
@@ -56,48 +52,26 @@ const listQuery = {
 
 const defaultListed = 100;
 
-const minuteMs = 60_000;
-
-/** Minutes east of UTC of an RFC 3339 time the schema let through. */
-function offsetMinutes(text: string): number {
-  const last = text[text.length - 1];
-  if (last === 'Z' || last === 'z') return 0;
-  const sign = text[text.length - 6] === '-' ? -1 : 1;
-  return sign * (Number(text.slice(-5, -3)) * 60 + Number(text.slice(-2)));
-}
-
-/**
- * The instant of a time the schema let through. A leap second (23:59:60) is not one here, nor is
- * 31 April or 24:00, which Date.parse would roll over into the next day.
- */
-function instantOf(text: string): number {
-  const t = Date.parse(text);
-  const wall = new Date(t + offsetMinutes(text) * minuteMs);
-  if (
-    Number.isNaN(t) ||
-    wall.getUTCDate() !== Number(text.slice(8, 10)) ||
-    wall.getUTCHours() !== Number(text.slice(11, 13))
-  ) {
+/** The instant of an RFC 3339 time with its zone; a walk with any other is refused. */
+function timeOf(text: string): number {
+  const t = instantOf(text);
+  if (t === undefined)
     throw new ApiError(400, 'bad_walk', `not a time this server can keep: ${text}`);
-  }
   return t;
 }
 
-// What toISOString writes; a time already in this form is kept as sent, not parsed and rewritten.
-const canonical = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
-
 /** Only the fields a fix has; the stored route holds nothing else the client sent. */
-function cleanPoint(p: RoutePoint): RoutePoint {
-  const t = instantOf(p.at);
-  const at = canonical.test(p.at) ? p.at : new Date(t).toISOString();
+function cleanPoint(p: RoutePoint): KeptPoint {
+  const atMs = timeOf(p.at);
+  const at = isCanonicalInstant(p.at) ? p.at : new Date(atMs).toISOString();
   // One object shape per kind of fix keeps the route quick to write out.
   if (p.accuracyM === undefined)
     return p.mock === true
-      ? { lat: p.lat, lon: p.lon, at, mock: true }
-      : { lat: p.lat, lon: p.lon, at };
+      ? { lat: p.lat, lon: p.lon, at, atMs, mock: true }
+      : { lat: p.lat, lon: p.lon, at, atMs };
   return p.mock === true
-    ? { lat: p.lat, lon: p.lon, at, accuracyM: p.accuracyM, mock: true }
-    : { lat: p.lat, lon: p.lon, at, accuracyM: p.accuracyM };
+    ? { lat: p.lat, lon: p.lon, at, atMs, accuracyM: p.accuracyM, mock: true }
+    : { lat: p.lat, lon: p.lon, at, atMs, accuracyM: p.accuracyM };
 }
 
 export function walkRoutes(app: FastifyInstance, s: Services): void {
@@ -107,8 +81,8 @@ export function walkRoutes(app: FastifyInstance, s: Services): void {
     async (request, reply) => {
       const account = accountOf(request);
       const { id, steps } = request.body;
-      const startedAt = instantOf(request.body.startedAt);
-      const endedAt = instantOf(request.body.endedAt);
+      const startedAt = timeOf(request.body.startedAt);
+      const endedAt = timeOf(request.body.endedAt);
       if (endedAt < startedAt)
         throw new ApiError(400, 'bad_walk', 'a walk cannot end before it starts');
       const route = request.body.points.map(cleanPoint);

@@ -9,6 +9,15 @@ import {
   type SqlDriver,
 } from './driver';
 
+interface Grouped {
+  readonly work: (tx: Queryable) => Promise<unknown>;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+// Enough to share the commit widely, few enough that no caller waits long for the others.
+const maxGrouped = 100;
+
 /**
  * One connection for the process. Statements are synchronous, but a transaction's work is
  * async, so every use of the connection takes a turn: no other request's statement can land
@@ -19,6 +28,7 @@ export class SqliteDriver implements SqlDriver {
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private queue: Promise<unknown> = Promise.resolve();
+  private grouped: Grouped[] = [];
 
   constructor(file: string) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -61,18 +71,52 @@ export class SqliteDriver implements SqlDriver {
     return this.turn(() => this.direct.run(sql, params));
   }
 
+  /**
+   * Transactions asked for in one turn of the event loop share one commit: a commit costs more
+   * than the rows most of them write, and there is one writer anyway. Each runs inside its own
+   * savepoint, so one that fails leaves the others whole, and each caller is answered only once
+   * the commit holding its work is done.
+   */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.grouped.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (this.grouped.length === 1) setImmediate(() => void this.commitGrouped());
+    });
+  }
+
+  private commitGrouped(): Promise<void> {
+    const group = this.grouped.splice(0, maxGrouped);
+    if (group.length === 0) return Promise.resolve();
+    if (this.grouped.length > 0) setImmediate(() => void this.commitGrouped());
     return this.turn(async () => {
-      this.db.exec('BEGIN IMMEDIATE');
+      const done: { readonly w: Grouped; readonly value: unknown }[] = [];
+      this.step('BEGIN IMMEDIATE');
       try {
-        const result = await work(this.direct);
-        this.db.exec('COMMIT');
-        return result;
+        for (const w of group) {
+          this.step('SAVEPOINT one');
+          try {
+            done.push({ w, value: await w.work(this.direct) });
+            this.step('RELEASE one');
+          } catch (error) {
+            this.step('ROLLBACK TO one');
+            this.step('RELEASE one');
+            w.reject(error);
+          }
+        }
+        this.step('COMMIT');
       } catch (error) {
-        this.db.exec('ROLLBACK');
+        if (this.db.inTransaction) this.step('ROLLBACK');
         throw error;
       }
+      for (const { w, value } of done) w.resolve(value);
+    }).catch((error: unknown) => {
+      for (const w of group) w.reject(error);
     });
+  }
+
+  /** A statement of the transaction's own, prepared once. */
+  private step(sql: string): void {
+    this.prepared(sql).run();
   }
 
   async ping(): Promise<void> {
@@ -80,6 +124,7 @@ export class SqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    while (this.grouped.length > 0) await this.commitGrouped();
     await this.queue;
     this.db.close();
   }

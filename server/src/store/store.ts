@@ -99,6 +99,11 @@ export interface RoutePoint {
   readonly mock?: boolean;
 }
 
+/** A fix the server took in, with its time read once: a walk brings hundreds. */
+export interface KeptPoint extends RoutePoint {
+  readonly atMs: number;
+}
+
 export interface WalkSummary {
   readonly id: string;
   readonly startedAt: number;
@@ -113,7 +118,7 @@ export interface WalkStore {
   insert(
     accountId: string,
     walk: WalkSummary,
-    route: readonly RoutePoint[],
+    route: readonly KeptPoint[],
     now: number,
   ): Promise<boolean>;
   /** Newest first. */

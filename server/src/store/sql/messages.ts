@@ -6,14 +6,29 @@ import { num, text } from './rows';
 const visible = '(m.account_id = ? OR (m.account_id IS NULL AND m.created_at >= ?))';
 
 // The account's own and those to everyone, each read in index order and merged below: one
-// query with both would sort all of them first.
-const unreadWhere = (where: string) =>
+// query with both would sort all of them first. The limit is part of the text, since SQLite
+// runs these several times slower with it bound as a parameter.
+const unreadWhere = (where: string, limit: number) =>
   `SELECT m.id, m.title, m.body, m.kind, m.created_at FROM messages m
    WHERE ${where}
      AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.account_id = ? AND r.message_id = m.id)
-   ORDER BY m.created_at, m.id LIMIT ?`;
-const unreadOwn = unreadWhere('m.account_id = ?');
-const unreadToEveryone = unreadWhere('m.account_id IS NULL AND m.created_at >= ?');
+   ORDER BY m.created_at, m.id LIMIT ${limit}`;
+const unreadQueries = new Map<number, { readonly own: string; readonly everyone: string }>();
+
+function unreadQuery(limit: number): { readonly own: string; readonly everyone: string } {
+  if (!Number.isSafeInteger(limit) || limit < 1) {
+    throw new RangeError(`a count of messages, not ${limit}`);
+  }
+  let q = unreadQueries.get(limit);
+  if (!q) {
+    q = {
+      own: unreadWhere('m.account_id = ?', limit),
+      everyone: unreadWhere('m.account_id IS NULL AND m.created_at >= ?', limit),
+    };
+    unreadQueries.set(limit, q);
+  }
+  return q;
+}
 
 export class SqlMessages implements MessageStore {
   constructor(private readonly db: SqlDriver) {}
@@ -26,9 +41,10 @@ export class SqlMessages implements MessageStore {
   }
 
   async unread(account: Account, limit: number): Promise<Message[]> {
+    const q = unreadQuery(limit);
     const [own, everyone] = await Promise.all([
-      this.db.all(unreadOwn, [account.id, account.id, limit]),
-      this.db.all(unreadToEveryone, [account.createdAt, account.id, limit]),
+      this.db.all(q.own, [account.id, account.id]),
+      this.db.all(q.everyone, [account.createdAt, account.id]),
     ]);
     return [...own, ...everyone]
       .map((r) => ({

@@ -2,15 +2,6 @@ import { placeholders, type Queryable, type SqlDriver } from '../driver';
 import type { BoardPerson, Heartbeat, StepStore, StepTotal, Vitals } from '../store';
 import { num, text, vitalsFrom } from './rows';
 
-interface Waiting {
-  readonly accountId: string;
-  readonly heartbeat: Heartbeat;
-  readonly kept: () => void;
-  readonly failed: (error: unknown) => void;
-}
-
-const heartbeatsPerTransaction = 100;
-
 async function writeHeartbeat(tx: Queryable, accountId: string, h: Heartbeat): Promise<void> {
   // Heartbeats may arrive out of order; a day's count only grows.
   await tx.run(
@@ -37,57 +28,10 @@ async function writeHeartbeat(tx: Queryable, accountId: string, h: Heartbeat): P
 }
 
 export class SqlSteps implements StepStore {
-  private waiting: Waiting[] = [];
-  private writing = false;
-
   constructor(private readonly db: SqlDriver) {}
 
-  /**
-   * On SQLite, heartbeats that arrive together share one transaction: a commit costs more than
-   * the rows it writes, and there is one writer anyway. PostgreSQL commits concurrent
-   * transactions together by itself, over several connections at once. Each caller is answered
-   * only once its own heartbeat is committed.
-   */
   recordHeartbeat(accountId: string, heartbeat: Heartbeat): Promise<void> {
-    if (this.db.dialect === 'postgres') {
-      return this.db.transaction((tx) => writeHeartbeat(tx, accountId, heartbeat));
-    }
-    return new Promise((kept, failed) => {
-      this.waiting.push({ accountId, heartbeat, kept, failed });
-      // The next turn of the event loop, so that requests read in this one join the batch.
-      if (!this.writing && this.waiting.length === 1) setImmediate(() => void this.writeWaiting());
-    });
-  }
-
-  private async writeWaiting(): Promise<void> {
-    if (this.writing) return;
-    this.writing = true;
-    try {
-      while (this.waiting.length > 0) {
-        const batch = this.waiting.splice(0, heartbeatsPerTransaction);
-        try {
-          await this.db.transaction(async (tx) => {
-            for (const w of batch) await writeHeartbeat(tx, w.accountId, w.heartbeat);
-          });
-          for (const w of batch) w.kept();
-        } catch (error) {
-          // One that cannot be kept (its account was just erased) must not fail the others.
-          if (batch.length === 1) batch[0]?.failed(error);
-          else for (const w of batch) await this.writeAlone(w);
-        }
-      }
-    } finally {
-      this.writing = false;
-    }
-  }
-
-  private async writeAlone(w: Waiting): Promise<void> {
-    try {
-      await this.db.transaction((tx) => writeHeartbeat(tx, w.accountId, w.heartbeat));
-      w.kept();
-    } catch (error) {
-      w.failed(error);
-    }
+    return this.db.transaction((tx) => writeHeartbeat(tx, accountId, heartbeat));
   }
 
   async totals(firstDay: string, lastDay: string): Promise<StepTotal[]> {

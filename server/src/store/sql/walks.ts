@@ -1,39 +1,59 @@
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { SqlDriver } from '../driver';
-import type { RoutePoint, WalkStore, WalkSummary } from '../store';
+import type { KeptPoint, RoutePoint, WalkStore, WalkSummary } from '../store';
 import { num, text } from './rows';
 
 // A route is written once and opened rarely, and its fixes repeat themselves: packed, as
-// [lat, lon, at, accuracyM or null, 1 when mock] and deflated, it is a fifth of the pages to
-// write. Routes kept before packing are plain JSON and read as such.
-const packed = 'deflate:';
+// [lat, lon, milliseconds since the fix before, accuracyM or null, 1 when mock] and deflated, it
+// is a tenth of the pages to write. Routes kept before are plain JSON, or packed with each
+// fix's time as text, and read as such.
+const packed = 'deflate-ms:';
+const packedTexts = 'deflate:';
 
-type PackedFix = [number, number, string, number | null, 1?];
+type PackedFix = [number, number, number, number | null, 1?];
+type PackedTextFix = [number, number, string, number | null, 1?];
 
 const number = (n: number | undefined): string =>
   n !== undefined && Number.isFinite(n) ? String(n) : 'null';
 
-/** The route as stored. Its times are the server's own ISO texts, which need no escaping. */
-export function packRoute(route: readonly RoutePoint[]): string {
+/** The route as stored. */
+export function packRoute(route: readonly KeptPoint[]): string {
   // Written by hand: JSON.stringify takes three times as long over a route's objects.
   let json = '';
+  let last = 0;
   for (const p of route) {
-    const fix = `${number(p.lat)},${number(p.lon)},"${p.at}",${number(p.accuracyM)}`;
+    const fix = `${number(p.lat)},${number(p.lon)},${p.atMs - last},${number(p.accuracyM)}`;
     json += `${json ? ',' : ''}[${fix}${p.mock ? ',1' : ''}]`;
+    last = p.atMs;
   }
   return packed + deflateRawSync(`[${json}]`, { level: 1 }).toString('base64');
 }
 
+const inflated = (stored: string, prefix: string): unknown =>
+  JSON.parse(inflateRawSync(Buffer.from(stored.slice(prefix.length), 'base64')).toString('utf8'));
+
+const fix = (lat: number, lon: number, at: string, accuracyM: number | null, mock?: 1) => ({
+  lat,
+  lon,
+  at,
+  ...(accuracyM === null ? {} : { accuracyM }),
+  ...(mock ? { mock: true } : {}),
+});
+
 export function unpackRoute(stored: string): RoutePoint[] {
-  if (!stored.startsWith(packed)) return JSON.parse(stored) as RoutePoint[];
-  const json = inflateRawSync(Buffer.from(stored.slice(packed.length), 'base64')).toString('utf8');
-  return (JSON.parse(json) as PackedFix[]).map(([lat, lon, at, accuracyM, mock]) => ({
-    lat,
-    lon,
-    at,
-    ...(accuracyM === null ? {} : { accuracyM }),
-    ...(mock ? { mock: true } : {}),
-  }));
+  if (stored.startsWith(packed)) {
+    let at = 0;
+    return (inflated(stored, packed) as PackedFix[]).map(([lat, lon, since, accuracyM, mock]) => {
+      at += since;
+      return fix(lat, lon, new Date(at).toISOString(), accuracyM, mock);
+    });
+  }
+  if (stored.startsWith(packedTexts)) {
+    return (inflated(stored, packedTexts) as PackedTextFix[]).map(([lat, lon, at, a, mock]) =>
+      fix(lat, lon, at, a, mock),
+    );
+  }
+  return JSON.parse(stored) as RoutePoint[];
 }
 
 export class SqlWalks implements WalkStore {
@@ -42,7 +62,7 @@ export class SqlWalks implements WalkStore {
   insert(
     accountId: string,
     walk: WalkSummary,
-    route: readonly RoutePoint[],
+    route: readonly KeptPoint[],
     now: number,
   ): Promise<boolean> {
     const points = packRoute(route);

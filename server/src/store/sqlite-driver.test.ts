@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { SqliteDriver } from './sqlite-driver';
+
+async function withTable(): Promise<SqliteDriver> {
+  const db = new SqliteDriver(':memory:');
+  await db.run('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER NOT NULL)');
+  return db;
+}
+
+describe('transactions asked for together on SQLite', () => {
+  it('keep each other whole: a failed one leaves nothing, the others stay', async () => {
+    const db = await withTable();
+    const outcomes = await Promise.allSettled([
+      db.transaction((tx) => tx.run("INSERT INTO t VALUES ('a', 1)")),
+      db.transaction(async (tx) => {
+        await tx.run("INSERT INTO t VALUES ('b', 2)");
+        await tx.run("INSERT INTO t VALUES ('a', 3)");
+      }),
+      db.transaction(async (tx) => {
+        await tx.run("UPDATE t SET v = v + 10 WHERE k = 'a'");
+        return (await tx.all("SELECT v FROM t WHERE k = 'a'"))[0]?.v;
+      }),
+    ]);
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed'))).toEqual([
+      1,
+      'failed',
+      11,
+    ]);
+    expect(await db.all('SELECT k, v FROM t ORDER BY k')).toEqual([{ k: 'a', v: 11 }]);
+    await db.close();
+  });
+
+  it('fail all together, keeping nothing, when their commit fails', async () => {
+    const db = await withTable();
+    await db.run('PRAGMA foreign_keys = ON');
+    await db.run(
+      'CREATE TABLE child (k TEXT REFERENCES t(k) DEFERRABLE INITIALLY DEFERRED, n INTEGER)',
+    );
+    const outcomes = await Promise.allSettled([
+      db.transaction((tx) => tx.run("INSERT INTO t VALUES ('a', 1)")),
+      // Checked only at the commit, so the whole commit fails.
+      db.transaction((tx) => tx.run("INSERT INTO child VALUES ('nobody', 1)")),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(await db.all('SELECT k FROM t')).toEqual([]);
+    // The connection is whole afterwards.
+    await db.transaction((tx) => tx.run("INSERT INTO t VALUES ('b', 2)"));
+    expect(await db.all('SELECT k FROM t')).toEqual([{ k: 'b' }]);
+    await db.close();
+  });
+
+  it('are all written before the store closes', async () => {
+    const db = await withTable();
+    const kept = db.transaction((tx) => tx.run("INSERT INTO t VALUES ('late', 1)"));
+    await db.close();
+    await expect(kept).resolves.toBe(1);
+  });
+});
