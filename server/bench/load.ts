@@ -3,9 +3,36 @@ import { Agent, request } from 'node:http';
 export interface Figures {
   readonly requests: number;
   readonly failures: number;
+  readonly seconds: number;
   readonly perSecond: number;
   readonly p50Ms: number;
   readonly p99Ms: number;
+  /** Every request's time, shortest first. */
+  readonly latenciesMs: readonly number[];
+}
+
+function figures(latencies: number[], failures: number, seconds: number): Figures {
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  return {
+    requests: latencies.length,
+    failures,
+    seconds,
+    perSecond: latencies.length / seconds,
+    p50Ms: at(0.5),
+    p99Ms: at(0.99),
+    latenciesMs: latencies,
+  };
+}
+
+/** Several runs of one load taken as one. */
+export function combined(runs: readonly Figures[]): Figures {
+  return figures(
+    runs.flatMap((r) => r.latenciesMs),
+    runs.reduce((n, r) => n + r.failures, 0),
+    runs.reduce((n, r) => n + r.seconds, 0),
+  );
 }
 
 export interface Call {
@@ -67,14 +94,5 @@ export async function load(
   await Promise.all(Array.from({ length: concurrency }, worker));
   const seconds = (performance.now() - started) / 1000;
   agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-  return {
-    requests: latencies.length,
-    failures,
-    perSecond: latencies.length / seconds,
-    p50Ms: at(0.5),
-    p99Ms: at(0.99),
-  };
+  return figures(latencies, failures, seconds);
 }

@@ -1,5 +1,5 @@
-// Seeds 10 000 accounts with 30 days of steps, loads the server's busiest calls, each right
-// after a bare Fastify route from the same client, and prints the figures side by side: on
+// Seeds 10 000 accounts with 30 days of steps, loads the server's busiest calls, each in turns
+// with a bare Fastify route from the same client, and prints the figures side by side: on
 // SQLite, on a throwaway PostgreSQL, and with three server processes on that PostgreSQL.
 // BENCH_ONLY=sqlite|postgres|postgres3 runs one column; BENCH_CASES=heartbeat,profile some cases;
 // BENCH_PROFILE=DIR writes a CPU profile of every server process into DIR.
@@ -12,7 +12,7 @@ import { SqliteDriver } from '../src/store/sqlite-driver';
 import type { SqlDriver } from '../src/store/driver';
 import { startCluster, type Cluster } from '../src/testing/postgres-cluster';
 import { bareCase, serverCases, type Case } from './cases';
-import { load, type Figures } from './load';
+import { combined, load, type Figures } from './load';
 import { noApp, start, type Running } from './processes';
 import { seed } from './seed';
 
@@ -21,6 +21,7 @@ const days = 30;
 const requestsPerCase = 5_000;
 const concurrency = 32;
 const maxMsPerCase = 20_000;
+const turns = 5;
 
 interface Column {
   readonly name: string;
@@ -73,18 +74,32 @@ const columns: Column[] = [
   })),
 ];
 
-async function measure(ports: readonly number[], c: Case): Promise<Figures> {
-  // A short warm-up, so that the first case does not pay for everyone's start.
-  await load(ports, c.next, c.expected, 200, concurrency, 5_000);
-  const next = (i: number) => c.next(i + 1_000_000);
-  return load(ports, next, c.expected, requestsPerCase, concurrency, maxMsPerCase);
-}
-
 interface Row {
   readonly name: string;
   readonly figures: Figures;
-  /** The bare route, measured just before this case: the machine's pace at that moment. */
+  /** The bare route, measured in turns with this case: the machine's pace at those moments. */
   readonly bare: Figures;
+}
+
+/**
+ * The case and the bare route in turns, a fifth of the requests at a time, so that a change in
+ * the machine's pace (other work on it) falls on both alike.
+ */
+async function measure(barePorts: readonly number[], ports: readonly number[], c: Case) {
+  // A short warm-up, so that the first case does not pay for everyone's start.
+  await load(ports, c.next, c.expected, 200, concurrency, 5_000);
+  await load(barePorts, bareCase.next, bareCase.expected, 200, concurrency, 5_000);
+  const share = requestsPerCase / turns;
+  const runs: Figures[] = [];
+  const bareRuns: Figures[] = [];
+  for (let turn = 0; turn < turns; turn++) {
+    bareRuns.push(
+      await load(barePorts, bareCase.next, bareCase.expected, share, concurrency, maxMsPerCase),
+    );
+    const next = (i: number) => c.next(1_000_000 + turn * share + i);
+    runs.push(await load(ports, next, c.expected, share, concurrency, maxMsPerCase / turns));
+  }
+  return { figures: combined(runs), bare: combined(bareRuns) };
 }
 
 async function runColumn(column: Column): Promise<Row[]> {
@@ -102,10 +117,7 @@ async function runColumn(column: Column): Promise<Row[]> {
       (c) => !only || only.some((o) => c.name.startsWith(o)),
     );
     const rows: Row[] = [];
-    for (const c of cases) {
-      const bareFigures = await measure(bare, bareCase);
-      rows.push({ name: c.name, figures: await measure(ports, c), bare: bareFigures });
-    }
+    for (const c of cases) rows.push({ name: c.name, ...(await measure(bare, ports, c)) });
     return rows;
   } finally {
     await Promise.all(running.map((r) => r.stop()));

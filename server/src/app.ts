@@ -83,11 +83,14 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
     if (draining) reply.header('connection', 'close');
     done(null, payload);
   });
-  await app.register(cors, {
-    origin: settings.corsOrigins.length > 0 ? [...settings.corsOrigins] : false,
-    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type'],
-  });
+  // Without origins to allow there is nothing to answer; the hook would still run every time.
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...settings.corsOrigins],
+      methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+      allowedHeaders: ['authorization', 'content-type'],
+    });
+  }
   healthRoute(app, store, () => draining);
   authRoutes(app, services);
   catalogRoutes(app, services);

@@ -7,7 +7,7 @@ const shutdownLimitMs = 30_000;
 
 const settings = settingsFromEnv();
 const store = await openStoreOrExit(settings, (error) =>
-  console.error(`database connection lost: ${error.message}`),
+  console.error(`database: ${error.message}`),
 );
 const { app, notifier, drain } = await buildServer({ store, settings });
 

@@ -6,7 +6,7 @@ import { runAdmin } from './commands';
 // Whoever can run this on the server's machine, with its database, is an administrator.
 const settings = settingsFromEnv();
 const store = await openStoreOrExit(settings, (error) =>
-  console.error(`database connection lost: ${error.message}`),
+  console.error(`database: ${error.message}`),
 );
 const status = await runAdmin(process.argv.slice(2), {
   store,

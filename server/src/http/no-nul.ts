@@ -42,10 +42,13 @@ export function refuseNul(app: FastifyInstance): void {
     request.bodyMayHoldNul = text.includes('\0') || text.includes('\\u0000');
     parseJson(request, text, done);
   });
-  app.addHook('preValidation', async (request) => {
+  // A callback, not an async function: it runs on every request and never waits.
+  app.addHook('preValidation', (request, _reply, done) => {
     const body = request.bodyMayHoldNul !== false && holdsNul(request.body);
     if (body || holdsNul(request.params) || holdsNul(request.query)) {
-      throw new ApiError(400, 'bad_request', 'text may not hold NUL characters');
+      done(new ApiError(400, 'bad_request', 'text may not hold NUL characters'));
+    } else {
+      done();
     }
   });
 }

@@ -62,7 +62,7 @@ export async function openStore(
   try {
     db = where.databaseUrl
       ? new PostgresDriver(where.databaseUrl, onIdleError)
-      : new SqliteDriver(where.sqliteFile);
+      : new SqliteDriver(where.sqliteFile, onIdleError);
     await migrate(db);
     return storeOver(db);
   } catch (error) {

@@ -1,3 +1,6 @@
+import { existsSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SqliteDriver } from './sqlite-driver';
 
@@ -54,5 +57,29 @@ describe('transactions asked for together on SQLite', () => {
     const kept = db.transaction((tx) => tx.run("INSERT INTO t VALUES ('late', 1)"));
     await db.close();
     await expect(kept).resolves.toBe(1);
+  });
+});
+
+describe('a SQLite file', () => {
+  it('has its log copied into it in the background, and keeps everything across a reopen', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'trundlet-wal-')), 'store.sqlite');
+    const failures: Error[] = [];
+    const db = new SqliteDriver(file, (e) => failures.push(e));
+    await db.run('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const before = statSync(file).size;
+    await db.transaction(async (tx) => {
+      for (let k = 0; k < 2000; k++)
+        await tx.run('INSERT INTO t VALUES (?, ?)', [k, 'x'.repeat(500)]);
+    });
+    // The rows are in the log; the database file grows only when a checkpoint copies them.
+    await expect
+      .poll(() => statSync(file).size, { timeout: 5_000 })
+      .toBeGreaterThan(before + 500_000);
+    await db.close();
+    expect(existsSync(`${file}-wal`)).toBe(false);
+    const again = new SqliteDriver(file);
+    expect(await again.all('SELECT count(*) AS n FROM t')).toEqual([{ n: 2000 }]);
+    await again.close();
+    expect(failures).toEqual([]);
   });
 });

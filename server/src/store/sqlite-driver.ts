@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { checkpointInBackground, type Checkpoints } from './sqlite-checkpoints';
 import {
   StoreUnavailableError,
   type Param,
@@ -14,6 +15,17 @@ interface Grouped {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: unknown) => void;
 }
+
+/** Another process (the admin's command line) held the file longer than busy_timeout. */
+function unavailableWhenBusy(error: unknown): unknown {
+  return (error as { code?: unknown }).code === 'SQLITE_BUSY'
+    ? new StoreUnavailableError(error)
+    : error;
+}
+
+const checkpointEveryMs = 500;
+// SQLite's own default.
+const ownCheckpointPages = 1000;
 
 // Enough to share the commit widely, few enough that no caller waits long for the others.
 const maxGrouped = 100;
@@ -29,14 +41,26 @@ export class SqliteDriver implements SqlDriver {
   private readonly statements = new Map<string, Database.Statement>();
   private queue: Promise<unknown> = Promise.resolve();
   private grouped: Grouped[] = [];
+  /** Turns queued or running: while any is, a statement waits for its own. */
+  private turnsOpen = 0;
 
-  constructor(file: string) {
+  private readonly checkpoints: Checkpoints | undefined;
+
+  /** `onBackgroundError` hears of a failure outside any request's statements. */
+  constructor(file: string, onBackgroundError: (error: Error) => void = () => undefined) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('busy_timeout = 5000');
+    if (file === ':memory:') return;
+    this.db.pragma('wal_autocheckpoint = 0');
+    this.checkpoints = checkpointInBackground(file, checkpointEveryMs, (reason) => {
+      // Without them the log would grow without end: the connection checkpoints for itself.
+      if (this.db.open) this.db.pragma(`wal_autocheckpoint = ${ownCheckpointPages}`);
+      onBackgroundError(new Error(`checkpoints in the background stopped: ${reason}`));
+    });
   }
 
   private prepared(sql: string): Database.Statement {
@@ -54,21 +78,30 @@ export class SqliteDriver implements SqlDriver {
   };
 
   private turn<T>(work: () => Promise<T>): Promise<T> {
+    this.turnsOpen++;
     const result = this.queue.then(work).catch((error: unknown) => {
-      // Another process (the admin's command line) held the file longer than busy_timeout.
-      const busy = (error as { code?: unknown }).code === 'SQLITE_BUSY';
-      throw busy ? new StoreUnavailableError(error) : error;
+      throw unavailableWhenBusy(error);
     });
-    this.queue = result.catch(() => undefined);
+    this.queue = result.catch(() => undefined).then(() => void this.turnsOpen--);
     return result;
   }
 
-  all(sql: string, params?: readonly Param[]): Promise<Row[]> {
-    return this.turn(() => this.direct.all(sql, params));
+  /** At once when nothing holds the connection, else in its turn. */
+  private now<T>(statement: () => T): Promise<T> {
+    if (this.turnsOpen > 0) return this.turn(async () => statement());
+    try {
+      return Promise.resolve(statement());
+    } catch (error) {
+      return Promise.reject(unavailableWhenBusy(error));
+    }
   }
 
-  run(sql: string, params?: readonly Param[]): Promise<number> {
-    return this.turn(() => this.direct.run(sql, params));
+  all(sql: string, params: readonly Param[] = []): Promise<Row[]> {
+    return this.now(() => this.prepared(sql).all(...(params as Param[])) as Row[]);
+  }
+
+  run(sql: string, params: readonly Param[] = []): Promise<number> {
+    return this.now(() => this.prepared(sql).run(...(params as Param[])).changes);
   }
 
   /**
@@ -126,6 +159,8 @@ export class SqliteDriver implements SqlDriver {
   async close(): Promise<void> {
     while (this.grouped.length > 0) await this.commitGrouped();
     await this.queue;
+    // Last, so that closing this connection copies the rest of the log and removes it.
+    await this.checkpoints?.stop();
     this.db.close();
   }
 }
