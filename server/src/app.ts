@@ -7,6 +7,7 @@ import { StandingsBoard } from './domain/standings';
 import { requireAccount } from './http/authenticate';
 import { installErrorHandler } from './http/error-handler';
 import { healthRoute } from './http/health';
+import { parseJsonBodies } from './http/json-body';
 import { refuseNul } from './http/no-nul';
 import { Limiter } from './http/rate-limits';
 import type { Services } from './http/services';
@@ -76,6 +77,7 @@ export async function buildServer(options: AppOptions): Promise<TrundletServer> 
   let draining = false;
 
   installErrorHandler(app, store.accounts);
+  parseJsonBodies(app);
   refuseNul(app);
   // While shutting down, each answer closes its connection: an idle keep-alive connection
   // would hold the process open for its whole timeout.

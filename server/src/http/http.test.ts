@@ -12,7 +12,8 @@ import { testedStores } from '../testing/stores';
 describe.each(testedStores())('the HTTP surface on %s', (kind) => {
   const server = useServer(kind);
 
-  const bad: [string, string, string, RequestInit['headers'], string | undefined][] = [
+  type BadRequest = [string, string, string, RequestInit['headers'], string | undefined];
+  const bad: BadRequest[] = [
     [
       'JSON that does not parse',
       'POST',
@@ -28,6 +29,18 @@ describe.each(testedStores())('the HTTP surface on %s', (kind) => {
       '',
     ],
     ['text instead of JSON', 'POST', '/v1/events', { 'content-type': 'text/plain' }, 'hello'],
+    ...([
+      '{"__proto__":{"admin":true},"events":[]}',
+      '{"\\u005f_proto__":{"admin":true},"events":[]}',
+      '{"events":[],"constructor":{"prototype":{"admin":true}}}',
+      '{"events":[],"c\\u006fnstructor":{"prototype":{"admin":true}}}',
+    ].map((body) => [
+      `a prototype key: ${body}`,
+      'POST',
+      '/v1/events',
+      { 'content-type': 'application/json' },
+      body,
+    ]) as BadRequest[]),
     [
       'a list where an object belongs',
       'POST',

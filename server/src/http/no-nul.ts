@@ -24,27 +24,12 @@ function holdsNul(root: unknown): boolean {
   return false;
 }
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** False when the JSON text of the body had no NUL, written or escaped. */
-    bodyMayHoldNul: boolean | null;
-  }
-}
-
 /** PostgreSQL cannot keep a NUL in text, so no store may be handed one. */
 export function refuseNul(app: FastifyInstance): void {
-  // A scan of the text is far cheaper than a walk over what it parses into.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.decorateRequest('bodyMayHoldNul', null);
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    request.bodyMayHoldNul = text.includes('\0') || text.includes('\\u0000');
-    parseJson(request, text, done);
-  });
   // A callback, not an async function: it runs on every request and never waits.
   app.addHook('preValidation', (request, _reply, done) => {
-    const body = request.bodyMayHoldNul !== false && holdsNul(request.body);
+    // A JSON text can hold a NUL only as an escape.
+    const body = request.bodyHasEscapes !== false && holdsNul(request.body);
     if (body || holdsNul(request.params) || holdsNul(request.query)) {
       done(new ApiError(400, 'bad_request', 'text may not hold NUL characters'));
     } else {
