@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demo, openApp } from '../support/app';
+import { demo, openApp, returnToApp } from '../support/app';
 import { serverAndBrowser } from '../support/harness';
 
 const run = serverAndBrowser();
@@ -18,9 +18,41 @@ async function unspent(page: Page): Promise<string> {
   return text;
 }
 
+/**
+ * A zone whose clock is not the browser's own but whose date is today's for the next minutes,
+ * so that the steps stay today's steps there too.
+ */
+function otherZoneOnTheSameDay(): string {
+  const at = (zone: string | undefined, t: number) =>
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone, dateStyle: 'short', timeStyle: 'short' })
+      .format(t)
+      .split(', ');
+  const now = Date.now();
+  const soon = now + 5 * 60_000;
+  const zone = ['UTC', 'Europe/Helsinki', 'Atlantic/Azores', 'Asia/Tokyo'].find(
+    (z) =>
+      at(z, now)[1] !== at(undefined, now)[1] &&
+      at(z, now)[0] === at(undefined, now)[0] &&
+      at(z, soon)[0] === at(undefined, soon)[0],
+  );
+  if (zone === undefined) throw new Error('no time zone on the same day');
+  return zone;
+}
+
+/** Each start is in the browser's own zone; then the page moves to `zone` and is read again. */
+async function moveZone(page: Page, cdp: CDPSession, zone: string): Promise<void> {
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone });
+  await returnToApp(page);
+}
+
 describe('leaving the app and opening it again', () => {
-  it('keeps the unspent steps and the ledger as they were', async () => {
+  it.each([
+    ['in the browser’s own time zone', false],
+    ['with the time zone changed after each start', true],
+  ])('keeps the unspent steps and the ledger as they were, %s', async (_, changeZone) => {
     const { context, page, errors } = await openApp(run.browser, run.server.url);
+    const cdp = await context.newCDPSession(page);
+    const zone = otherZoneOnTheSameDay();
     await demo(page, async (d) => {
       await d.addSteps(4200);
       await d.addDistance(3100);
@@ -38,9 +70,14 @@ describe('leaving the app and opening it again', () => {
     expect(before.unspent).toMatch(/^4,200 /);
 
     for (let i = 0; i < 3; i++) {
+      if (changeZone) {
+        await moveZone(page, cdp, zone);
+        expect(await unspent(page)).toBe(before.unspent);
+      }
       // Back from the tabs leaves the app for the page opened before it.
       await page.goBack();
       expect(page.url()).not.toContain(run.server.url);
+      if (changeZone) await cdp.send('Emulation.setTimezoneOverride', { timezoneId: '' });
       await page.goto(`${run.server.url}/?health=demo`);
       await expect.poll(() => steps.count()).toBe(1);
       expect({ unspent: await unspent(page), ledger: await ledger(page) }).toEqual(before);
