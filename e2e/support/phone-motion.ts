@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export type Sample = readonly [t: number, x: number, y: number, z: number];
 
@@ -85,4 +85,37 @@ export function walk(page: Page, samples: readonly Sample[], speed: number): Pro
     ([s, v]) => window.trundletPhone?.walk(s, v) ?? Promise.reject(new Error('no phone')),
     [samples, speed] as const,
   );
+}
+
+/** Steps in the page's own step records (IndexedDB). */
+export function keptSteps(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('trundlet-steps');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('minutes').objectStore('minutes').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            resolve((all.result as { count: number }[]).reduce((n, r) => n + r.count, 0));
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+/** A fresh phone-sized profile that acts as a phone, on the app with the browser's own steps. */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await actAsPhone(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  return { context, page, errors };
 }

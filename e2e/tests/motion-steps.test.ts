@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { StepDetector } from '../../app/src/platform/web/step-detector';
 import { serverAndBrowser } from '../support/harness';
-import { actAsPhone, readMotion, walk } from '../support/phone-motion';
+import { keptSteps, openPhone, readMotion, walk } from '../support/phone-motion';
 
 const run = serverAndBrowser();
 
@@ -29,37 +29,13 @@ async function shownSteps(page: Page): Promise<number | null> {
   return count === undefined ? null : Number(count.replace(/,/g, ''));
 }
 
-/** Steps in the page's own step records (IndexedDB). */
-function keptSteps(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('trundlet-steps');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('minutes').objectStore('minutes').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => {
-            resolve((all.result as { count: number }[]).reduce((n, r) => n + r.count, 0));
-            open.result.close();
-          };
-        };
-      }),
-  );
-}
-
 describe('steps from the phone’s own motion', () => {
   it('counts a real walk on the home screen while it goes on, spends it on care, keeps it and reports it', async () => {
     const expected = detectorCount();
     // The recording holds 326 steps; the pedometer is allowed its own judgement of them.
     expect(expected).toBeGreaterThan(150);
 
-    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
-    await actAsPhone(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(run.server.url);
+    const { context, page, errors } = await openPhone(run.browser, run.server.url);
 
     for (const box of await page.getByRole('checkbox').all()) await box.check();
     await page.getByRole('button', { name: 'Got it, let us start' }).click();

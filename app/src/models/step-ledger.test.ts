@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { spendableSteps, WalkShape } from '../activity/step-plausibility';
 import { formatLocal } from '../core/local-time';
 import { StepDay, StepLedger } from './step-ledger';
@@ -283,5 +283,68 @@ describe('JSON form', () => {
     ['no array', { date: '2026-03-05T00:00:00.000', steps: 10 }],
   ])('refuses %s', (_, json) => {
     expect(() => StepLedger.fromJson(json)).toThrow();
+  });
+});
+
+describe('a day across time zones', () => {
+  const home = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = home;
+  });
+  // 05:00 in Berlin: the same calendar day in each zone below.
+  const at = new Date(Date.UTC(2026, 11, 21, 4));
+  const save = (ledger: StepLedger) => JSON.stringify(ledger.toJson());
+  const read = (text: string) => StepLedger.fromJson(JSON.parse(text));
+
+  it.each([
+    ['Europe/Berlin', 'UTC'],
+    ['UTC', 'Europe/Berlin'],
+    ['Europe/Berlin', 'Asia/Tokyo'],
+  ])(
+    'stays one day when the zone changes from %s to %s after each start',
+    (startZone, laterZone) => {
+      process.env.TZ = startZone;
+      let text = save(StepLedger.empty.recordToday(4200, at));
+      for (let start = 0; start < 3; start++) {
+        process.env.TZ = startZone;
+        const started = read(text);
+        process.env.TZ = laterZone;
+        const counted = started.recordToday(4200, at);
+        expect(counted.availableWithin(at)).toBe(4200);
+        text = save(counted);
+      }
+      expect(JSON.parse(text)).toEqual([
+        { date: '2026-12-21T00:00:00.000', steps: 4200, exchanged: 0 },
+      ]);
+    },
+  );
+
+  it('locks and spends the day it was counted on after the zone changed', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const ledger = StepLedger.empty.recordToday(4200, at);
+    process.env.TZ = 'UTC';
+    const later = ledger.capSpendable(at, 4000).claim(1000, at);
+    expect(later.days).toHaveLength(1);
+    expect([later.days[0]?.exchanged, later.availableWithin(at)]).toEqual([1200, 3000]);
+  });
+
+  it.each<[string, number[], number]>([
+    ['none spent', [0, 0, 0], 4200],
+    ['one copy spent whole', [4200, 0, 0], 0],
+    ['a little of each copy spent', [1000, 1000, 0], 2200],
+    ['more spent than walked', [4200, 4200, 4200], 0],
+  ])('reads copies of one day from a save as that day once: %s', (_, exchanged, unspent) => {
+    process.env.TZ = 'Europe/Berlin';
+    const copies = exchanged.map((e, i) => ({
+      date: `2026-12-21T0${2 - i}:00:00.000`,
+      steps: 4200,
+      exchanged: e,
+    }));
+    const ledger = StepLedger.fromJson([...copies, { date: '2026-12-20T00:00:00.000', steps: 10 }]);
+    expect(ledger.days.map((d) => [formatLocal(d.date), d.steps])).toEqual([
+      ['2026-12-21T00:00:00.000', 4200],
+      ['2026-12-20T00:00:00.000', 10],
+    ]);
+    expect(ledger.availableWithin(at)).toBe(unspent + 10);
   });
 });

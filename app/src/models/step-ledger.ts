@@ -22,15 +22,29 @@ function requireInt(n: number, what: string): void {
 
 /** One local day of walking: the highest count seen and how much of it is spent or locked. */
 export class StepDay {
+  // The calendar day, not the instant of its midnight: once the time zone changes, that
+  // instant is no midnight any more, and today would no longer find its own entry.
+  private readonly year: number;
+  private readonly month: number;
+  private readonly day: number;
+
   constructor(
-    /** Local midnight of the day. */
-    readonly date: Date,
+    /** Any moment of the day, as it reads in the zone of the moment. */
+    date: Date,
     readonly steps: number,
     readonly exchanged = 0,
   ) {
     requireInt(steps, 'steps');
     requireInt(exchanged, 'exchanged');
+    this.year = date.getFullYear();
+    this.month = date.getMonth();
+    this.day = date.getDate();
     Object.freeze(this);
+  }
+
+  /** Local midnight of the day in the zone in force now. */
+  get date(): Date {
+    return new Date(this.year, this.month, this.day);
   }
 
   /** Steps of the day that can still be spent. */
@@ -43,6 +57,12 @@ export class StepDay {
     const exchanged = changes.exchanged ?? this.exchanged;
     if (steps === this.steps && exchanged === this.exchanged) return this;
     return new StepDay(this.date, steps, exchanged);
+  }
+
+  /** Two entries of the same day as one: its highest count, and what each spent up to that. */
+  mergedWith(other: StepDay): StepDay {
+    const steps = Math.max(this.steps, other.steps);
+    return this.copyWith({ steps, exchanged: Math.min(steps, this.exchanged + other.exchanged) });
   }
 
   toJson(): JsonObject {
@@ -187,10 +207,21 @@ export class StepLedger {
     return this.days.map((d) => d.toJson());
   }
 
-  /** Entries are taken in stored order; a bad "date" or "steps" makes the save unreadable. */
+  /**
+   * Entries are taken in stored order; a bad "date" or "steps" makes the save unreadable. A day
+   * stored more than once (a save could gain a copy of today with each time-zone change) is
+   * read as one day, where its first entry stood.
+   */
   static fromJson(json: unknown): StepLedger {
     const list = asArray(json, 'ledger');
-    return new StepLedger(list.map((e, i) => StepDay.fromJson(e, `ledger[${i}]`)));
+    const days = new Map<number, StepDay>();
+    list.forEach((e, i) => {
+      const d = StepDay.fromJson(e, `ledger[${i}]`);
+      const key = d.date.getTime();
+      const seen = days.get(key);
+      days.set(key, seen ? seen.mergedWith(d) : d);
+    });
+    return new StepLedger([...days.values()]);
   }
 
   /** Sorts newest first and drops the days older than the history reaching back from `newest`. */
