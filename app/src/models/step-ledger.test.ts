@@ -335,8 +335,9 @@ describe('a day across time zones', () => {
     ['more spent than walked', [4200, 4200, 4200], 0],
   ])('reads copies of one day from a save as that day once: %s', (_, exchanged, unspent) => {
     process.env.TZ = 'Europe/Berlin';
+    // Moved forward or back by a change of zone.
     const copies = exchanged.map((e, i) => ({
-      date: `2026-12-21T0${2 - i}:00:00.000`,
+      date: ['2026-12-21T02:00:00.000', '2026-12-21T01:00:00.000', '2026-12-20T23:00:00.000'][i],
       steps: 4200,
       exchanged: e,
     }));

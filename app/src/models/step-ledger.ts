@@ -74,7 +74,11 @@ export class StepDay {
     const date = parseDateTime(member(o, 'date', asString, where));
     const steps = member(o, 'steps', asInt, where) + 0;
     const exchanged = (optionalMember(o, 'exchanged', asInt, where) ?? 0) + 0;
-    return new StepDay(date, steps, exchanged);
+    // A day is always written as its midnight; any other time is a midnight that a change of
+    // time zone moved, an evening hour being the next day's midnight moved back.
+    const nextDay = date.getHours() >= 12 ? 1 : 0;
+    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate() + nextDay);
+    return new StepDay(day, steps, exchanged);
   }
 }
 
