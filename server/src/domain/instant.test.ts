@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { instantOf, isCanonicalInstant } from './instant';
+import { instantOf } from './instant';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -55,16 +55,5 @@ describe('instantOf', () => {
     '+02026-08-19T16:00:00Z',
   ])('refuses %j', (text) => {
     expect(instantOf(text)).toBeUndefined();
-  });
-
-  it.each([
-    ['2026-08-19T16:00:07.000Z', true],
-    ['2026-08-19T16:00:07Z', false],
-    ['2026-08-19T16:00:07.5Z', false],
-    ['2026-08-19t16:00:07.000z', false],
-    ['2026-08-19T18:00:07.000+02:00', false],
-  ])('%s is kept as sent: %s', (text, kept) => {
-    expect(isCanonicalInstant(text)).toBe(kept);
-    if (kept) expect(new Date(instantOf(text) as number).toISOString()).toBe(text);
   });
 });

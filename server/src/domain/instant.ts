@@ -70,8 +70,3 @@ export function instantOf(text: string): number | undefined {
   const days = daysFromEpoch(year, month, day);
   return ((days * 24 + hour) * 60 + minute - offset) * 60_000 + second * 1000 + ms;
 }
-
-/** Whether a time `instantOf` read is already as toISOString writes it, so it is kept as sent. */
-export function isCanonicalInstant(text: string): boolean {
-  return text.length === 24 && text[10] === 'T' && text[19] === '.' && text[23] === 'Z';
-}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { instantOf, isCanonicalInstant } from '../domain/instant';
+import { instantOf } from '../domain/instant';
 import { routeDistance } from '../domain/route-distance';
 import { ApiError } from '../http/api-error';
 import { accountOf } from '../http/authenticate';
@@ -60,18 +60,11 @@ function timeOf(text: string): number {
   return t;
 }
 
-/** Only the fields a fix has; the stored route holds nothing else the client sent. */
-function cleanPoint(p: RoutePoint): KeptPoint {
-  const atMs = timeOf(p.at);
-  const at = isCanonicalInstant(p.at) ? p.at : new Date(atMs).toISOString();
-  // One object shape per kind of fix keeps the route quick to write out.
-  if (p.accuracyM === undefined)
-    return p.mock === true
-      ? { lat: p.lat, lon: p.lon, at, atMs, mock: true }
-      : { lat: p.lat, lon: p.lon, at, atMs };
-  return p.mock === true
-    ? { lat: p.lat, lon: p.lon, at, atMs, accuracyM: p.accuracyM, mock: true }
-    : { lat: p.lat, lon: p.lon, at, atMs, accuracyM: p.accuracyM };
+/** The fix as it came, with its time read: the store picks what it keeps field by field. */
+function withTime(p: RoutePoint): KeptPoint {
+  const kept = p as RoutePoint & { atMs: number };
+  kept.atMs = timeOf(p.at);
+  return kept;
 }
 
 export function walkRoutes(app: FastifyInstance, s: Services): void {
@@ -85,7 +78,7 @@ export function walkRoutes(app: FastifyInstance, s: Services): void {
       const endedAt = timeOf(request.body.endedAt);
       if (endedAt < startedAt)
         throw new ApiError(400, 'bad_walk', 'a walk cannot end before it starts');
-      const route = request.body.points.map(cleanPoint);
+      const route = request.body.points.map(withTime);
       const summary = {
         id,
         startedAt,
