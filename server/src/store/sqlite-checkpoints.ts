@@ -38,8 +38,6 @@ export function checkpointInBackground(
 ): Checkpoints {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(source, { eval: true, workerData: { driver, file, everyMs } });
-  // Never the reason the process stays up.
-  worker.unref();
   let stopping = false;
   let failed = false;
   const fail = (reason: string) => {
@@ -55,6 +53,8 @@ export function checkpointInBackground(
       resolve();
     }),
   );
+  // Never the reason the process stays up; after the listeners, which would hold it again.
+  worker.unref();
   return {
     stop: async () => {
       if (stopping) return exited;

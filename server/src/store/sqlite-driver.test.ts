@@ -1,6 +1,8 @@
-import { existsSync, mkdtempSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { SqliteDriver } from './sqlite-driver';
 
@@ -81,5 +83,24 @@ describe('a SQLite file', () => {
     expect(await again.all('SELECT count(*) AS n FROM t')).toEqual([{ n: 2000 }]);
     await again.close();
     expect(failures).toEqual([]);
+  });
+});
+
+describe('a process with a SQLite store it never closed', () => {
+  it('still ends when its work is done', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'trundlet-end-'));
+    const driver = fileURLToPath(new URL('./sqlite-driver.ts', import.meta.url));
+    const script = join(dir, 'unclosed.mts');
+    writeFileSync(
+      script,
+      `import { SqliteDriver } from ${JSON.stringify(driver)};
+      const db = new SqliteDriver(${JSON.stringify(join(dir, 'store.sqlite'))});
+      await db.run('CREATE TABLE t (k INTEGER)');`,
+    );
+    const child = spawnSync(process.execPath, ['--import', 'tsx', script], {
+      timeout: 20_000,
+      encoding: 'utf8',
+    });
+    expect([child.signal, child.status, child.stderr]).toEqual([null, 0, '']);
   });
 });
