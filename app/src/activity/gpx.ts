@@ -1,4 +1,4 @@
-import { formatUtc } from '../core/local-time';
+import { formatLocalDate, formatUtc } from '../core/local-time';
 import type { WalkSession } from './walk-session';
 
 /** Our own GPX extension: what a track cannot say by itself, read back by the track import. */
@@ -58,6 +58,5 @@ export function walksToGpx(walks: readonly WalkSession[], now: Date = new Date()
 
 /** `trundlet-walks-YYYY-MM-DD.gpx`, or the walk's own start for one walk. */
 export function gpxFileName(day: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `trundlet-walks-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}.gpx`;
+  return `trundlet-walks-${formatLocalDate(day)}.gpx`;
 }

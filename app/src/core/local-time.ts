@@ -6,12 +6,17 @@
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** Local ISO-8601 text with milliseconds and no zone designator. */
-export function formatLocal(t: Date): string {
+/** The local calendar date, "2026-08-19". */
+export function formatLocalDate(t: Date): string {
   const y = t.getFullYear();
   const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+  return `${year}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+}
+
+/** Local ISO-8601 text with milliseconds and no zone designator. */
+export function formatLocal(t: Date): string {
   return (
-    `${year}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
+    `${formatLocalDate(t)}` +
     `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`
   );
 }

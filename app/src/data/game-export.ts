@@ -1,6 +1,6 @@
 import { errorText } from '../core/debug-log';
 import { isInt, isObject } from '../core/json';
-import { formatUtc } from '../core/local-time';
+import { formatLocalDate, formatUtc } from '../core/local-time';
 import { SaveGame } from './save-game';
 
 /** What the file says it is, so a stray JSON file is told apart from a damaged game. */
@@ -16,8 +16,7 @@ export interface ExportFile {
 
 /** `trundlet-YYYY-MM-DD.json`, the local date of the export. */
 export function gameExportFileName(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `trundlet-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+  return `trundlet-${formatLocalDate(now)}.json`;
 }
 
 /**

@@ -32,8 +32,8 @@ const maxGrouped = 100;
 
 /**
  * One connection for the process. Statements are synchronous, but a transaction's work is
- * async, so every use of the connection takes a turn: no other request's statement can land
- * inside someone else's transaction.
+ * async, so while one runs every other use of the connection waits its turn: no other request's
+ * statement can land inside someone else's transaction.
  */
 export class SqliteDriver implements SqlDriver {
   readonly dialect = 'sqlite';
